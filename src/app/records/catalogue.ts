@@ -1,0 +1,35 @@
+// Catalogue rows exactly as parsed from the packaged JSON files; nothing converts their keys.
+
+export interface SpeciesEntry {
+  id: string;
+  name: string;
+  model: string;
+  sprite: string;
+}
+
+export interface GameEntry {
+  id: number;
+  name: string;
+  image: string;
+  'release-year': string;
+  generation: number;
+}
+
+export interface MethodEntry {
+  name: string;
+  background: string;
+  podium: string;
+  count: boolean;
+  chain: boolean;
+}
+
+export interface BallEntry {
+  id: number;
+  name: string;
+  image: string;
+}
+
+/** The Shiny Charm exists from generation 5 on. */
+export function charmAvailable(game: GameEntry | null | undefined): boolean {
+  return !!game && game.generation >= 5;
+}
