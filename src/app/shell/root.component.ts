@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonApp, IonNav } from '@ionic/angular';
 import { DataService } from '../services/data.service';
-import { ShinyAppPage } from '../screens/shiny-app/shiny-app.page';
+import { ShinyAppPage } from '../screens/home/shiny-app.page';
 
 @Component({
   selector: 'app-root',

@@ -1,0 +1,122 @@
+import { Provider } from '@angular/core';
+import { AppInfo } from '../device/app-info';
+import { Haptics } from '../device/haptics';
+import { PlatformInfo } from '../device/platform-info';
+import { Screenshot } from '../device/screenshot';
+import { ShareService, SocialShare } from '../device/social-share';
+import { SystemBrowser } from '../device/system-browser';
+import { SystemUi } from '../device/system-ui';
+
+/** Every device call, in order, as 'name(args)'. */
+export class DeviceLog {
+  readonly calls: string[] = [];
+  record(call: string): void {
+    this.calls.push(call);
+  }
+}
+
+export class FakePlatform extends PlatformInfo {
+  constructor(public kind: 'web' | 'ios' | 'android' = 'web') {
+    super();
+  }
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+  isPhone(): boolean {
+    return this.kind !== 'web';
+  }
+  isIOS(): boolean {
+    return this.kind === 'ios';
+  }
+  isAndroid(): boolean {
+    return this.kind === 'android';
+  }
+}
+
+export class FakeHaptics extends Haptics {
+  constructor(private readonly log: DeviceLog) {
+    super();
+  }
+  async heavyImpact(): Promise<void> {
+    this.log.record('heavyImpact()');
+  }
+  async keyClick(): Promise<void> {
+    this.log.record('keyClick()');
+  }
+  async vibrate(ms: number): Promise<void> {
+    this.log.record(`vibrate(${ms})`);
+  }
+}
+
+export class FakeScreenshot extends Screenshot {
+  fail = false;
+  constructor(private readonly log: DeviceLog) {
+    super();
+  }
+  async capture(quality: number): Promise<string> {
+    this.log.record(`capture(${quality})`);
+    if (this.fail) throw new Error('no screenshot');
+    return 'data:image/png;base64,AAAA';
+  }
+}
+
+export class FakeSocialShare extends SocialShare {
+  fail = false;
+  constructor(private readonly log: DeviceLog) {
+    super();
+  }
+  async share(service: ShareService, message: string, image: string): Promise<void> {
+    this.log.record(`share(${service}, ${message}, ${image})`);
+    if (this.fail) throw new Error('share failed');
+  }
+}
+
+export class FakeSystemBrowser extends SystemBrowser {
+  constructor(private readonly log: DeviceLog) {
+    super();
+  }
+  async open(url: string): Promise<void> {
+    this.log.record(`open(${url})`);
+  }
+}
+
+export class FakeAppInfo extends AppInfo {
+  version$: string | Error = '1.0.0';
+  constructor(private readonly log: DeviceLog) {
+    super();
+  }
+  async version(): Promise<string> {
+    this.log.record('version()');
+    if (this.version$ instanceof Error) throw this.version$;
+    return this.version$;
+  }
+}
+
+export class FakeSystemUi extends SystemUi {
+  constructor(private readonly log: DeviceLog) {
+    super();
+  }
+  async lightStatusBar(): Promise<void> {
+    this.log.record('lightStatusBar()');
+  }
+  async statusBarColor(hex: string): Promise<void> {
+    this.log.record(`statusBarColor(${hex})`);
+  }
+  async hideSplash(): Promise<void> {
+    this.log.record('hideSplash()');
+  }
+}
+
+/** Providers that replace every device feature with a recording fake sharing one log. */
+export function provideFakeDevice(kind: 'web' | 'ios' | 'android' = 'web', log = new DeviceLog()): Provider[] {
+  return [
+    { provide: DeviceLog, useValue: log },
+    { provide: PlatformInfo, useValue: new FakePlatform(kind) },
+    { provide: Haptics, useValue: new FakeHaptics(log) },
+    { provide: Screenshot, useValue: new FakeScreenshot(log) },
+    { provide: SocialShare, useValue: new FakeSocialShare(log) },
+    { provide: SystemBrowser, useValue: new FakeSystemBrowser(log) },
+    { provide: AppInfo, useValue: new FakeAppInfo(log) },
+    { provide: SystemUi, useValue: new FakeSystemUi(log) },
+  ];
+}
