@@ -1,0 +1,203 @@
+// Writes the four packaged catalogues under public/assets/content/. Run with `npm run content` after
+// changing a table here, the species names or IMAGE_BASE_URL, and commit the output.
+//
+// Species names come from scripts/species-names.txt (line n is national number n). The `pokemon`
+// package is only a cross-check: a new release of it must not silently rename rows that end up in
+// stored hunts and collection entries.
+
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(root, 'public/assets/content');
+
+function fail(message) {
+  console.error(`build-content: ${message}`);
+  process.exit(1);
+}
+
+function readImageBaseUrl() {
+  const source = readFileSync(join(root, 'src/app/build-settings.ts'), 'utf8');
+  const match = source.match(/^export const IMAGE_BASE_URL = '([^']+)';$/m);
+  if (!match) fail('no IMAGE_BASE_URL in src/app/build-settings.ts');
+  const base = match[1];
+  if (!/^https?:\/\/[^/]+\/[^/]+$/.test(base)) fail(`IMAGE_BASE_URL must be scheme, host and one path segment: ${base}`);
+  return base;
+}
+
+const SPECIES_COUNT = 890;
+const LAST_GIF_MODEL = 807;
+// Galarian Linoone is listed; the plain species is not.
+const WITHOUT_BASE_ROW = new Set([264]);
+const ALOLA = [19, 20, 26, 27, 28, 37, 38, 50, 51, 52, 53, 74, 75, 76, 88, 89, 103, 105];
+const GALARIAN = [52, 77, 78, 83, 110, 122, 222, 263, 264, 554, 555, 562, 618];
+
+// Where the catalogue's spelling differs from the `pokemon` package, keyed by national number.
+const KNOWN_SPELLING_DIFFERENCES = new Map([[250, 'Ho-oh']]);
+
+function readSpeciesNames() {
+  const names = readFileSync(join(root, 'scripts/species-names.txt'), 'utf8').split('\n').filter(Boolean);
+  if (names.length !== SPECIES_COUNT) fail(`expected ${SPECIES_COUNT} species names, found ${names.length}`);
+  if (new Set(names).size !== names.length) fail('species names are not unique');
+  return names;
+}
+
+function crossCheckNames(names) {
+  let reference;
+  try {
+    reference = createRequire(import.meta.url)('pokemon').all('en');
+  } catch {
+    console.warn('build-content: `pokemon` package not installed, names not cross-checked');
+    return;
+  }
+  const mismatches = names
+    .map((name, i) => ({ id: i + 1, name, theirs: reference[i] }))
+    .filter(({ id, name, theirs }) => name !== theirs && KNOWN_SPELLING_DIFFERENCES.get(id) !== name);
+  if (mismatches.length) {
+    fail(
+      'species names differ from the `pokemon` package:\n' +
+        mismatches.map(({ id, name, theirs }) => `  ${id}: ${name} / ${theirs}`).join('\n'),
+    );
+  }
+}
+
+function speciesRows(base, names) {
+  const row = (num, name, stem, modelExt) => ({
+    id: String(num).padStart(3, '0'),
+    name,
+    model: `${base}/models/${stem}.${modelExt}`,
+    sprite: `${base}/sprites/${stem}.png`,
+  });
+  const rows = [];
+  names.forEach((name, i) => {
+    const num = i + 1;
+    const id = String(num).padStart(3, '0');
+    if (!WITHOUT_BASE_ROW.has(num)) rows.push(row(num, name, id, num <= LAST_GIF_MODEL ? 'gif' : 'png'));
+    if (ALOLA.includes(num)) rows.push(row(num, `${name} (Alola)`, `${id}-alola`, 'gif'));
+    if (GALARIAN.includes(num)) rows.push(row(num, `${name} (Galarian)`, `${id}-g`, 'png'));
+  });
+  return rows;
+}
+
+// [name, box-art file, release date, generation]; id is the position. Colosseum and XD follow generation 7.
+const GAMES = [
+  ['Pokémon Red', 'pokemon-red.png', 'September 30, 1998', 1],
+  ['Pokémon Blue', 'pokemon-blue.png', 'September 30, 1998', 1],
+  ['Pokémon Yellow', 'pokemon-yellow.png', 'October 19, 1999', 1],
+  ['Pokémon Gold', 'pokemon-gold.png', 'October 14, 2000', 2],
+  ['Pokémon Silver', 'pokemon-silver.png', 'October 14, 2000', 2],
+  ['Pokémon Crystal', 'pokemon-crystal.png', 'July 29, 2001', 2],
+  ['Pokémon Ruby', 'pokemon-ruby.png', 'March 18, 2003', 3],
+  ['Pokémon Sapphire', 'pokemon-sapphire.png', 'March 18, 2003', 3],
+  ['Pokémon Emerald', 'pokemon-emerald.jpg', 'April 30, 2005', 3],
+  ['Pokémon FireRed', 'pokemon-firered.png', 'September 7, 2004', 3],
+  ['Pokémon LeafGreen', 'pokemon-leafgreen.png', 'September 7, 2004', 3],
+  ['Pokémon Diamond', 'pokemon-diamond.jpg', 'April 22, 2007', 4],
+  ['Pokémon Pearl', 'pokemon-pearl.jpg', 'April 22, 2007', 4],
+  ['Pokémon Platinum', 'pokemon-platinum.png', 'March 22, 2009', 4],
+  ['Pokémon HeartGold', 'pokemon-heartgold.jpg', 'March 14, 2010', 4],
+  ['Pokémon SoulSilver', 'pokemon-soulsilver.jpg', 'March 14, 2010', 4],
+  ['Pokémon Black', 'pokemon-black.png', 'March 6, 2011', 5],
+  ['Pokémon White', 'pokemon-white.png', 'March 6, 2011', 5],
+  ['Pokémon Black 2', 'pokemon-black-2.png', 'October 7, 2012', 5],
+  ['Pokémon White 2', 'pokemon-white-2.png', 'October 7, 2012', 5],
+  ['Pokémon X', 'pokemon-x.png', 'October 12, 2013', 6],
+  ['Pokémon Y', 'pokemon-y.png', 'October 12, 2013', 6],
+  ['Pokémon Omega Ruby', 'pokemon-omega-ruby.png', 'November 21, 2014', 6],
+  ['Pokémon Alpha Sapphire', 'pokemon-alpha-sapphire.png', 'November 21, 2014', 6],
+  ['Pokémon GO', 'pokemon-go.jpg', 'November 21, 2014', 6],
+  ['Pokémon Sun', 'pokemon-sun.png', 'November 18, 2016', 7],
+  ['Pokémon Moon', 'pokemon-moon.png', 'November 18, 2016', 7],
+  ['Pokémon Ultra Sun', 'pokemon-ultra-sun.png', 'November 17, 2017', 7],
+  ['Pokémon Ultra Moon', 'pokemon-ultra-moon.png', 'November 17, 2017', 7],
+  ["Pokémon Let's Go, Pikachu!", 'pokemon-lets-go-pikachu.png', 'November 16, 2018', 7],
+  ["Pokémon Let's Go, Eevee!", 'pokemon-lets-go-eevee.png', 'November 16, 2018', 7],
+  ['Pokémon Colosseum', 'pokemon-colosseum.png', 'November 21, 2003', 3],
+  ['Pokémon XD: Gale of Darkness', 'pokemon-xd-gale-of-darkness.jpg', 'August 4, 2005', 3],
+  ['Pokémon Sword', 'pokemon-sword.jpg', 'November 15, 2019', 8],
+  ['Pokémon Shield', 'pokemon-shield.jpg', 'November 15, 2019', 8],
+];
+
+// [name, count, chain]
+const METHODS = [
+  ['DV Method', true, false],
+  ['Random Encounters', true, false],
+  ['Fossil Restores', true, false],
+  ['Soft Resetting', true, false],
+  ['Evolving', false, false],
+  ['Masuda Method', true, false],
+  ['Egg Hatching', true, false],
+  ['Chain Fishing', true, true],
+  ['Friend Safari', true, false],
+  ['Poké Radar', true, true],
+  ['Poké Pélago', true, false],
+  ['Dex Nav', true, true],
+  ['Horde Hunting', true, false],
+  ['SOS Calling', true, true],
+  ['Island Scan', true, false],
+  ['Ultra Wormhole', true, false],
+  ['Run Away', true, false],
+  ['Catch Combo', true, true],
+  ['Other', true, false],
+];
+
+const BALLS = [
+  'Beast Ball',
+  'Cherish Ball',
+  'Dive Ball',
+  'Dream Ball',
+  'Dusk Ball',
+  'Fast Ball',
+  'Friend Ball',
+  'Great Ball',
+  'Heal Ball',
+  'Heavy Ball',
+  'Level Ball',
+  'Love Ball',
+  'Lure Ball',
+  'Luxury Ball',
+  'Master Ball',
+  'Moon Ball',
+  'Nest Ball',
+  'Net Ball',
+  'Park Ball',
+  'Poké Ball',
+  'Premier Ball',
+  'Quick Ball',
+  'Repeat Ball',
+  'Safari Ball',
+  'Sport Ball',
+  'Timer Ball',
+  'Ultra Ball',
+];
+
+const gameRows = (base) =>
+  GAMES.map(([name, file, released, generation], i) => ({
+    id: i + 1,
+    name,
+    image: `${base}/boxart/${file}`,
+    'release-year': released,
+    generation,
+  }));
+
+const methodRows = () => METHODS.map(([name, count, chain]) => ({ name, background: '', podium: '', count, chain }));
+
+const ballFile = (name) => name.toLowerCase().replaceAll(' ', '').replaceAll('é', 'e');
+const ballRows = (base) =>
+  BALLS.map((name, i) => ({ id: i + 1, name, image: `${base}/pokeballs/${ballFile(name)}.png` }));
+
+function write(file, rows) {
+  writeFileSync(join(outDir, file), JSON.stringify(rows, null, 2) + '\n', 'utf8');
+  console.log(`${file}: ${rows.length} rows`);
+}
+
+const base = readImageBaseUrl();
+const names = readSpeciesNames();
+crossCheckNames(names);
+mkdirSync(outDir, { recursive: true });
+write('shiny-search.json', speciesRows(base, names));
+write('game-search.json', gameRows(base));
+write('method-search.json', methodRows());
+write('ball-search.json', ballRows(base));
