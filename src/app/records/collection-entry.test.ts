@@ -1,0 +1,204 @@
+import { GameEntry, MethodEntry, SpeciesEntry } from './catalogue';
+import { CollectionEntry, collectHunt, importEntry } from './collection-entry';
+import { createHunt, Hunt } from './hunt';
+
+const species: SpeciesEntry = { id: '133', name: 'Eevee', model: 'model/133.png', sprite: 'sprite/133.png' };
+const sun: GameEntry = {
+  id: 1,
+  name: 'Pokémon Sun',
+  image: 'box/sun.png',
+  'release-year': '2016',
+  generation: 7,
+};
+const sos: MethodEntry = { name: 'SOS Calling', background: '', podium: '', count: true, chain: true };
+
+const created = new Date(2020, 0, 10, 8, 0);
+const started = new Date(2020, 0, 11, 9, 30);
+const now = new Date(2020, 0, 12, 20, 15);
+
+function huntInProgress(): Hunt {
+  const hunt = createHunt(species, sun, sos, true, undefined, created);
+  hunt.startHunt(started);
+  hunt.setStepper(3);
+  hunt.incrementCounter();
+  hunt.setTimer(754);
+  return hunt;
+}
+
+function entry(): CollectionEntry {
+  return collectHunt(huntInProgress(), now);
+}
+
+describe('collectHunt', () => {
+  it('keeps what the hunt knew and starts the user fields empty', () => {
+    expect(entry().toDocument()).toEqual({
+      id: '133',
+      pokemon: 'Eevee',
+      sprite: 'sprite/133.png',
+      model: 'model/133.png',
+      encounters: 3,
+      secondsElapsed: 754,
+      creationDate: created.toISOString(),
+      shinyCharm: true,
+      collectionDate: now.toISOString(),
+      nickname: 'Eevee',
+      favorite: false,
+      game: 'Pokémon Sun',
+      encounterMethod: 'SOS Calling',
+      ballUsed: '',
+      gender: '',
+      videoLink: '',
+      manualUpload: false,
+      manualUploadDate: null,
+      startDate: started.toISOString(),
+      alteredEncounters: false,
+      alteredTimer: true,
+      chainCount: 1,
+    });
+  });
+
+  it('marks a counter set by hand', () => {
+    const hunt = huntInProgress();
+    hunt.setCounter(80);
+    expect(collectHunt(hunt, now)).toMatchObject({ encounters: 80, alteredEncounters: true });
+  });
+
+  it('writes empty names for a hunt without game or method', () => {
+    const hunt = huntInProgress();
+    hunt.game = null;
+    hunt.method = null;
+    expect(collectHunt(hunt, now)).toMatchObject({ game: '', encounterMethod: '' });
+  });
+
+  it('keeps a never-started hunt without a start date', () => {
+    const hunt = createHunt(species, sun, sos, null, undefined, created);
+    expect(collectHunt(hunt, now).startDate).toBeNull();
+  });
+});
+
+describe('importEntry', () => {
+  it('builds a hand-entered catch without hunt data', () => {
+    const caught = new Date(2018, 5, 1);
+    const imported = importEntry(
+      { species, game: sun, collectionDate: caught, encounters: 0, shinyCharm: false },
+      now,
+    );
+    expect(imported.toDocument()).toEqual({
+      id: '133',
+      pokemon: 'Eevee',
+      sprite: 'sprite/133.png',
+      model: 'model/133.png',
+      encounters: 0,
+      secondsElapsed: 0,
+      creationDate: now.toISOString(),
+      shinyCharm: false,
+      collectionDate: caught.toISOString(),
+      nickname: 'Eevee',
+      favorite: false,
+      game: 'Pokémon Sun',
+      encounterMethod: null,
+      ballUsed: null,
+      gender: '',
+      videoLink: '',
+      manualUpload: true,
+      manualUploadDate: now.toISOString(),
+      startDate: null,
+      alteredEncounters: null,
+      alteredTimer: null,
+      chainCount: null,
+    });
+  });
+});
+
+describe('CollectionEntry', () => {
+  it.each<[string, (e: CollectionEntry) => void]>([
+    ['setNickname', (e) => e.setNickname('Sparky')],
+    ['updateCharm', (e) => e.updateCharm('false')],
+    ['toggleFavorite', (e) => e.toggleFavorite()],
+    ['updateCounter', (e) => e.updateCounter(40)],
+    ['updateChainCount', (e) => e.updateChainCount(12)],
+    ['selectGame', (e) => e.selectGame('Pokémon Moon')],
+    ['selectMethod', (e) => e.selectMethod('Random Encounters')],
+    ['selectBall', (e) => e.selectBall('Dusk Ball')],
+    ['selectGender', (e) => e.selectGender('f')],
+  ])('%s notifies once, after its change', (_name, operation) => {
+    const e = entry();
+    const seen: object[] = [];
+    e.collectionUpdates().subscribe(() => seen.push(e.toDocument()));
+    const before = e.toDocument();
+    operation(e);
+    expect(seen).toEqual([e.toDocument()]);
+    expect(e.toDocument()).not.toEqual(before);
+  });
+
+  describe('setNickname', () => {
+    it.each([
+      ['Sparky', 'Sparky'],
+      ['ABCDEFGHIJKL', 'ABCDEFGHIJKL'],
+      ['ABCDEFGHIJKLMNOPQRST', 'ABCDEFGHIJKL'],
+      ['Flambéééééééééé', 'Flambééééééé'],
+      ['ABCDEFGHIJK😀', 'ABCDEFGHIJK'],
+      ['ABCDEFGHIJ😀Z', 'ABCDEFGHIJ😀'],
+      ['ABCDEFGHIJK😀😀', 'ABCDEFGHIJK'],
+      ['😀😀😀😀😀😀😀', '😀😀😀😀😀😀'],
+    ])('%s is kept as %s', (text, nickname) => {
+      const e = entry();
+      e.setNickname(text);
+      expect(e.nickname).toBe(nickname);
+      expect(e.nickname.length).toBeLessThanOrEqual(12);
+    });
+  });
+
+  it.each([
+    ['true', true],
+    ['false', false],
+    [undefined, null],
+    [null, null],
+  ])('updateCharm(%s) gives %s', (value, charm) => {
+    const e = entry();
+    e.updateCharm(value);
+    expect(e.shinyCharm).toBe(charm);
+  });
+
+  it.each([
+    [100000, 99999],
+    [99999, 99999],
+    [250, 250],
+  ])('updateCounter(%s) gives %s and marks the counter altered', (value, encounters) => {
+    const e = entry();
+    e.updateCounter(value);
+    expect(e).toMatchObject({ encounters, alteredEncounters: true });
+  });
+
+  it.each([
+    [100000, 99999],
+    [8, 8],
+  ])('updateChainCount(%s) gives %s and leaves the altered mark', (value, chain) => {
+    const e = entry();
+    e.updateChainCount(value);
+    expect(e).toMatchObject({ chainCount: chain, alteredEncounters: false });
+  });
+
+  it('toggleFavorite flips the star', () => {
+    const e = entry();
+    e.toggleFavorite();
+    expect(e.favorite).toBe(true);
+    e.toggleFavorite();
+    expect(e.favorite).toBe(false);
+  });
+
+  it('selectGame changes only the game name, not the charm', () => {
+    const e = entry();
+    const before = e.toDocument();
+    e.selectGame('Pokémon Red');
+    expect(e.toDocument()).toEqual({ ...before, game: 'Pokémon Red' });
+  });
+
+  it('keeps the chosen method, ball and gender', () => {
+    const e = entry();
+    e.selectMethod('Masuda Method');
+    e.selectBall('Quick Ball');
+    e.selectGender('o');
+    expect(e).toMatchObject({ encounterMethod: 'Masuda Method', ballUsed: 'Quick Ball', gender: 'o' });
+  });
+});

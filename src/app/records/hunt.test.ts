@@ -1,0 +1,358 @@
+import { GameEntry, MethodEntry, SpeciesEntry } from './catalogue';
+import { createHunt, Hunt } from './hunt';
+import { UserSettings } from './user-settings';
+
+const species: SpeciesEntry = {
+  id: '025',
+  name: 'Pikachu',
+  model: 'model/025.png',
+  sprite: 'sprite/025.png',
+};
+const raichu: SpeciesEntry = { id: '026', name: 'Raichu', model: 'model/026.png', sprite: 'sprite/026.png' };
+
+function game(name: string, generation = 7): GameEntry {
+  return { id: 1, name, image: `box/${name}.png`, 'release-year': '2016', generation };
+}
+
+const CHAIN_METHODS = ['SOS Calling', 'Catch Combo', 'Poké Radar', 'Chain Fishing', 'Dex Nav'];
+
+function method(name: string): MethodEntry {
+  return { name, background: '', podium: '', count: true, chain: CHAIN_METHODS.includes(name) };
+}
+
+const created = new Date(2020, 2, 1, 9, 0);
+
+function huntFor(
+  methodName = 'Random Encounters',
+  gameName = 'Pokémon Sun',
+  state: Partial<Pick<Hunt, 'chainCount' | 'encounters' | 'incrementValue'>> = {},
+): Hunt {
+  return Object.assign(
+    createHunt(species, game(gameName), method(methodName), false, undefined, created),
+    state,
+  );
+}
+
+/** Counts notifications and keeps the stored form the record had at each one. */
+function watch(hunt: Hunt): object[] {
+  const seen: object[] = [];
+  hunt.huntUpdates().subscribe(() => seen.push(hunt.toDocument()));
+  return seen;
+}
+
+describe('createHunt', () => {
+  it('starts a fresh hunt from the choices and the settings', () => {
+    const settings = new UserSettings({
+      hideTimer: true,
+      hideOdds: true,
+      hideHuntDetails: true,
+      hideIntervalTimer: true,
+      hideChainCount: true,
+    });
+    const hunt = createHunt(species, game('Pokémon Sun'), method('SOS Calling'), true, settings, created);
+    expect(hunt.toDocument()).toEqual({
+      id: '025',
+      pokemon: 'Pikachu',
+      sprite: 'sprite/025.png',
+      model: 'model/025.png',
+      encounters: 0,
+      secondsElapsed: 0,
+      incrementPositive: true,
+      incrementValue: 1,
+      creationDate: created.toISOString(),
+      huntStarted: false,
+      shinyCharm: true,
+      game: game('Pokémon Sun'),
+      method: method('SOS Calling'),
+      hideTimer: true,
+      hideOdds: true,
+      hideHuntDetails: true,
+      alteredEncounters: false,
+      alteredTimer: false,
+      startDate: null,
+      secondsInterval: 0,
+      hideIntervalTimer: true,
+      chainCount: 0,
+      hideChainCount: true,
+      lure: false,
+    });
+  });
+
+  it.each([
+    ['Random Encounters', null, true],
+    ['Chain Fishing', 0, false],
+  ])('with no settings stored, a %s hunt has chain %s and hideChainCount %s', (name, chain, hideChain) => {
+    const hunt = createHunt(species, game('Pokémon X', 6), method(name), null, new UserSettings(), created);
+    expect(hunt).toMatchObject({
+      shinyCharm: null,
+      hideTimer: false,
+      hideOdds: false,
+      hideHuntDetails: false,
+      hideIntervalTimer: false,
+      chainCount: chain,
+      hideChainCount: hideChain,
+    });
+  });
+
+  it('keeps the chosen rows themselves', () => {
+    const row = game('Pokémon Moon');
+    expect(createHunt(species, row, method('SOS Calling'), false, undefined).game).toBe(row);
+  });
+});
+
+describe('Hunt', () => {
+  describe('notifications', () => {
+    it.each<[string, (hunt: Hunt) => void]>([
+      ['startHunt', (h) => h.startHunt(new Date(2020, 2, 2))],
+      ['addSecond', (h) => h.addSecond()],
+      ['resetIntervalTimer', (h) => h.resetIntervalTimer()],
+      ['incrementCounter', (h) => h.incrementCounter()],
+      ['decrementCounter', (h) => h.decrementCounter()],
+      ['resetChainCount', (h) => h.resetChainCount()],
+      ['setStepper', (h) => h.setStepper(5)],
+      ['toggleShiny', (h) => h.toggleShiny()],
+      ['toggleLure', (h) => h.toggleLure()],
+      ['huntDisplayOptions', (h) => h.huntDisplayOptions(['hideTimer', 'hideOdds', 'hideChainCount'])],
+      ['resetHunt', (h) => h.resetHunt()],
+      ['setCounter', (h) => h.setCounter(42)],
+      ['setTimer', (h) => h.setTimer(600)],
+      ['changePokemon', (h) => h.changePokemon(raichu)],
+    ])('%s notifies once, after its changes', (_name, operation) => {
+      const hunt = huntFor('Chain Fishing', 'Pokémon X', { chainCount: 7, encounters: 9 });
+      hunt.secondsInterval = 3;
+      const seen = watch(hunt);
+      operation(hunt);
+      expect(seen).toEqual([hunt.toDocument()]);
+    });
+
+    it.each([
+      ['Chain Fishing', 0],
+      ['Random Encounters', null],
+    ])('resetChainCount on a %s hunt still notifies', (name, chain) => {
+      const hunt = huntFor(name);
+      const seen = watch(hunt);
+      hunt.resetChainCount();
+      expect(hunt.chainCount).toBe(chain);
+      expect(seen).toHaveLength(1);
+    });
+  });
+
+  describe('incrementCounter', () => {
+    it.each([
+      // method, game, step, encounters, chain -> encounters, chain
+      ['SOS Calling', 'Pokémon Sun', 5, 10, 254, 15, 255],
+      ['SOS Calling', 'Pokémon Sun', 5, 15, 255, 20, 1],
+      ['SOS Calling', 'Pokémon Moon', 1, 0, 255, 1, 1],
+      ['SOS Calling', 'Pokémon Moon', 1, 0, 0, 1, 1],
+      ['SOS Calling', 'Pokémon Ultra Sun', 1, 0, 255, 1, 256],
+      ['SOS Calling', 'Pokémon Ultra Moon', 3, 0, 10, 3, 13],
+      ['Catch Combo', "Pokémon Let's Go, Pikachu!", 5, 0, 29, 5, 31],
+      ['Catch Combo', "Pokémon Let's Go, Pikachu!", 5, 5, 31, 10, 31],
+      ['Chain Fishing', 'Pokémon X', 2, 4, 17, 6, 19],
+      ['Poké Radar', 'Pokémon Diamond', 1, 0, 39, 1, 40],
+      ['Random Encounters', 'Pokémon Sun', 1, 99999, null, 100000, null],
+      ['Random Encounters', 'Pokémon Sun', 2.5, 5, null, 7.5, null],
+    ])(
+      '%s in %s, step %s, at %s/%s gives %s/%s',
+      (name, gameName, step, encounters, chain, toEnc, toChain) => {
+        const hunt = huntFor(name, gameName, { incrementValue: step, encounters, chainCount: chain });
+        hunt.incrementCounter();
+        expect([hunt.encounters, hunt.chainCount]).toEqual([toEnc, toChain]);
+      },
+    );
+
+    it('matches the game name exactly', () => {
+      const hunt = huntFor('SOS Calling', 'Pokemon Sun', { chainCount: 255 });
+      hunt.incrementCounter();
+      expect(hunt.chainCount).toBe(256);
+    });
+  });
+
+  describe('decrementCounter', () => {
+    it.each([
+      ['Catch Combo', 'Pokémon Sun', 5, 40, 31, 35, 26],
+      ['Chain Fishing', 'Pokémon X', 5, 3, 2, 0, 0],
+      ['Chain Fishing', 'Pokémon X', 5, 0, 0, 0, 0],
+      ['SOS Calling', 'Pokémon Sun', 1, 1, 1, 0, 0],
+      ['SOS Calling', 'Pokémon Sun', 1, 0, 0, 0, 0],
+      ['Random Encounters', 'Pokémon Sun', 2, 3, null, 1, null],
+    ])(
+      '%s in %s, step %s, at %s/%s gives %s/%s',
+      (name, gameName, step, encounters, chain, toEnc, toChain) => {
+        const hunt = huntFor(name, gameName, { incrementValue: step, encounters, chainCount: chain });
+        hunt.decrementCounter();
+        expect([hunt.encounters, hunt.chainCount]).toEqual([toEnc, toChain]);
+      },
+    );
+  });
+
+  describe('setStepper', () => {
+    it.each([
+      [250, 100],
+      [100, 100],
+      [2.5, 2.5],
+      [7, 7],
+    ])('%s sets the step to %s', (value, step) => {
+      const hunt = huntFor();
+      hunt.setStepper(value);
+      expect(hunt.incrementValue).toBe(step);
+    });
+
+    it('makes each tap add a fractional step', () => {
+      const hunt = huntFor('Chain Fishing');
+      hunt.setStepper(2.5);
+      hunt.incrementCounter();
+      hunt.incrementCounter();
+      expect([hunt.encounters, hunt.chainCount]).toEqual([5, 5]);
+    });
+  });
+
+  describe('setCounter and setTimer', () => {
+    it.each([
+      [100000, 99999],
+      [99999, 99999],
+      [42, 42],
+      [12.5, 12.5],
+    ])('setCounter(%s) gives %s and marks the counter altered', (value, encounters) => {
+      const hunt = huntFor('Chain Fishing', 'Pokémon X', { chainCount: 6 });
+      hunt.setCounter(value);
+      expect(hunt).toMatchObject({ encounters, alteredEncounters: true, chainCount: 6, alteredTimer: false });
+    });
+
+    it('setTimer has no upper bound and keeps the interval time', () => {
+      const hunt = huntFor();
+      hunt.secondsInterval = 12;
+      hunt.setTimer(1_000_000);
+      expect(hunt).toMatchObject({ secondsElapsed: 1_000_000, alteredTimer: true, secondsInterval: 12 });
+      expect(hunt.alteredEncounters).toBe(false);
+    });
+  });
+
+  describe('timers and start', () => {
+    it('addSecond grows both times and resetIntervalTimer clears only the interval', () => {
+      const hunt = huntFor();
+      hunt.addSecond();
+      hunt.addSecond();
+      expect([hunt.secondsElapsed, hunt.secondsInterval]).toEqual([2, 2]);
+      hunt.resetIntervalTimer();
+      expect([hunt.secondsElapsed, hunt.secondsInterval]).toEqual([2, 0]);
+    });
+
+    it('startHunt stamps the start instant', () => {
+      const hunt = huntFor();
+      const now = new Date(2020, 2, 3);
+      hunt.startHunt(now);
+      expect([hunt.huntStarted, hunt.startDate]).toEqual([true, now]);
+    });
+  });
+
+  describe('toggles', () => {
+    it('toggleShiny turns null into true, then false', () => {
+      const hunt = createHunt(species, game('Pokémon Gold', 2), method('Random Encounters'), null, undefined);
+      hunt.toggleShiny();
+      expect(hunt.shinyCharm).toBe(true);
+      hunt.toggleShiny();
+      expect(hunt.shinyCharm).toBe(false);
+    });
+
+    it('toggleLure flips the lure', () => {
+      const hunt = huntFor();
+      hunt.toggleLure();
+      expect(hunt.lure).toBe(true);
+      hunt.toggleLure();
+      expect(hunt.lure).toBe(false);
+    });
+  });
+
+  describe('huntDisplayOptions', () => {
+    const ALL = ['hideTimer', 'hideIntervalTimer', 'hideOdds', 'hideChainCount', 'hideHuntDetails'];
+    const flags = (h: Hunt) => [
+      h.hideTimer,
+      h.hideIntervalTimer,
+      h.hideOdds,
+      h.hideChainCount,
+      h.hideHuntDetails,
+    ];
+
+    it('with every key on a hunt without a chain keeps hideChainCount true and sets the rest', () => {
+      const hunt = huntFor('Random Encounters');
+      hunt.huntDisplayOptions(ALL);
+      expect(flags(hunt)).toEqual([true, true, true, true, true]);
+    });
+
+    it('with no key on a chaining hunt clears all five', () => {
+      const hunt = huntFor('Poké Radar', 'Pokémon Diamond');
+      hunt.huntDisplayOptions(ALL);
+      hunt.huntDisplayOptions([]);
+      expect(flags(hunt)).toEqual([false, false, false, false, false]);
+    });
+
+    it('with no key on a hunt without a chain still hides the chain', () => {
+      const hunt = huntFor('Random Encounters');
+      hunt.huntDisplayOptions([]);
+      expect(flags(hunt)).toEqual([false, false, false, true, false]);
+    });
+
+    it('sets each flag from its own key', () => {
+      const hunt = huntFor('Chain Fishing');
+      hunt.huntDisplayOptions(['hideOdds', 'hideChainCount']);
+      expect(flags(hunt)).toEqual([false, false, true, true, false]);
+    });
+  });
+
+  describe('resetHunt', () => {
+    it.each([
+      ['Random Encounters', null, null],
+      ['Chain Fishing', 17, 0],
+    ])('on a %s hunt at chain %s gives chain %s', (name, chain, toChain) => {
+      const hunt = huntFor(name, 'Pokémon X', { chainCount: chain });
+      hunt.resetHunt();
+      expect(hunt.chainCount).toBe(toChain);
+    });
+
+    it('clears counts and times but keeps the step, dates, marks, flags, charm and lure', () => {
+      const hunt = huntFor('Chain Fishing', 'Pokémon X', {
+        chainCount: 17,
+        encounters: 300,
+        incrementValue: 3,
+      });
+      const start = new Date(2020, 2, 2);
+      hunt.startHunt(start);
+      hunt.addSecond();
+      hunt.setCounter(500);
+      hunt.setTimer(900);
+      hunt.huntDisplayOptions(['hideOdds']);
+      hunt.toggleShiny();
+      hunt.toggleLure();
+      const before = hunt.toDocument();
+
+      hunt.resetHunt();
+
+      expect(hunt.toDocument()).toEqual({
+        ...before,
+        encounters: 0,
+        secondsElapsed: 0,
+        secondsInterval: 0,
+        chainCount: 0,
+        huntStarted: false,
+      });
+      const restart = new Date(2020, 2, 5);
+      hunt.startHunt(restart);
+      expect(hunt.startDate).toBe(restart);
+    });
+  });
+
+  it('changePokemon swaps the species only', () => {
+    const hunt = huntFor('Chain Fishing', 'Pokémon X', { chainCount: 4, encounters: 50 });
+    hunt.setTimer(120);
+    const before = hunt.toDocument();
+    hunt.changePokemon(raichu);
+    expect(hunt.toDocument()).toEqual({
+      ...before,
+      id: '026',
+      pokemon: 'Raichu',
+      sprite: 'sprite/026.png',
+      model: 'model/026.png',
+    });
+  });
+});
