@@ -23,7 +23,8 @@ function readImageBaseUrl() {
   const match = source.match(/^export const IMAGE_BASE_URL = '([^']+)';$/m);
   if (!match) fail('no IMAGE_BASE_URL in src/app/build-settings.ts');
   const base = match[1];
-  if (!/^https?:\/\/[^/]+\/[^/]+$/.test(base)) fail(`IMAGE_BASE_URL must be scheme, host and one path segment: ${base}`);
+  if (!/^https?:\/\/[^/]+\/[^/]+$/.test(base))
+    fail(`IMAGE_BASE_URL must be scheme, host and one path segment: ${base}`);
   return base;
 }
 
@@ -182,7 +183,8 @@ const gameRows = (base) =>
     generation,
   }));
 
-const methodRows = () => METHODS.map(([name, count, chain]) => ({ name, background: '', podium: '', count, chain }));
+const methodRows = () =>
+  METHODS.map(([name, count, chain]) => ({ name, background: '', podium: '', count, chain }));
 
 const ballFile = (name) => name.toLowerCase().replaceAll(' ', '').replaceAll('é', 'e');
 const ballRows = (base) =>
