@@ -3,5 +3,5 @@ import { ensureChromium, ensurePackages, run } from './setup.mjs';
 
 ensurePackages();
 process.env.CHROME_PATH = ensureChromium();
-if (run('npx', ['ng', 'build', '--configuration', 'production']) !== 0) process.exit(1);
+if (run('npx', ['ng', 'build', 'lumora', '--configuration', 'production']) !== 0) process.exit(1);
 process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)]));

@@ -2,4 +2,4 @@
 import { ensurePackages, run } from './setup.mjs';
 
 ensurePackages();
-process.exit(run('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', process.env.PORT ?? '4200']));
+process.exit(run('npx', ['ng', 'serve', 'lumora', '--host', '127.0.0.1', '--port', process.env.PORT ?? '4200']));
