@@ -1,14 +1,146 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { CollectionEntry } from '../records/collection-entry';
 import { Hunt } from '../records/hunt';
-import { SettingKey, UserSettings } from '../records/user-settings';
+import { instantTime } from '../records/instant';
+import { SETTING_KEYS, SettingKey, SettingsData, UserSettings } from '../records/user-settings';
+import {
+  collectionListDocument,
+  huntListDocument,
+  readCollectionList,
+  readHuntList,
+  readSettings,
+} from './documents';
+import { StorageService } from './storage.service';
 
-// Public API only; the loading and saving are being built.
+export const HUNTS_KEY = 'shinyHuntList';
+export const COLLECTION_KEY = 'shinyCollectionList';
+export const SETTINGS_KEY = 'userSettings';
+
+/** Where an unreadable document is kept before its key is first written over. */
+export const backupKey = (key: string) => `${key}Backup`;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * One stored document: its first read, then its writes. At most one write of the key is in flight; changes that
+ * arrive meanwhile are folded into one later write of the newest state, so writes land in the order of the
+ * changes and the last change wins. Nothing is written before the document has been read, so that a write can
+ * never replace stored records that were not loaded yet.
+ */
+class StoredDocument<S> {
+  private read = false;
+  private reading: Promise<void> = Promise.resolve();
+  private unreadable?: { raw: unknown };
+  private pending?: { source: S };
+  private waiting: (() => void)[] = [];
+  private writing = false;
+
+  constructor(
+    private readonly storage: StorageService,
+    private readonly key: string,
+    /** Takes the stored value into the live records; says whether any of it could not be read. */
+    private readonly load: (raw: unknown) => boolean,
+    private readonly build: (source: S) => unknown,
+  ) {}
+
+  startReading(): void {
+    this.reading = this.storage.get(this.key).then(
+      (raw) => {
+        if (this.load(raw)) this.unreadable = { raw };
+        this.read = true;
+      },
+      (error) => console.debug(`store: reading ${this.key} failed (${describe(error)})`),
+    );
+  }
+
+  /** Settles, never with an error, once a write holding this state is done or has been given up. */
+  save(source: S): Promise<void> {
+    this.pending = { source };
+    const done = new Promise<void>((resolve) => this.waiting.push(resolve));
+    if (!this.writing) {
+      this.writing = true;
+      void this.writeAll();
+    }
+    return done;
+  }
+
+  private async writeAll(): Promise<void> {
+    try {
+      await this.reading;
+      while (this.pending) {
+        // A failed first read is tried again rather than writing over what could not be loaded.
+        if (!this.read) {
+          this.startReading();
+          await this.reading;
+        }
+        const { source } = this.pending;
+        const waiting = this.waiting;
+        this.pending = undefined;
+        this.waiting = [];
+        if (this.read) await this.write(source);
+        else console.debug(`store: ${this.key} left unwritten, it could not be read`);
+        waiting.forEach((resolve) => resolve());
+      }
+    } finally {
+      this.writing = false;
+    }
+  }
+
+  private async write(source: S): Promise<void> {
+    try {
+      if (this.unreadable) {
+        await this.storage.set(backupKey(this.key), this.unreadable.raw);
+        this.unreadable = undefined;
+      }
+      await this.storage.set(this.key, this.build(source));
+    } catch (error) {
+      console.debug(`store: writing ${this.key} failed (${describe(error)})`);
+    }
+  }
+}
+
+/**
+ * Owns the user's data while the app runs: the live hunt list, the live collection and the settings record, all
+ * shared by reference with the screens. Every change of a record rewrites that record's whole document.
+ */
 @Injectable({ providedIn: 'root' })
 export class DataService {
+  private readonly storage = inject(StorageService);
   private readonly hunts: Hunt[] = [];
   private readonly collection: CollectionEntry[] = [];
-  private settings?: UserSettings;
+  // Made at once, so that screens asking early hold the very record the stored settings are read into.
+  private readonly settings = new UserSettings();
+
+  private readonly huntsDocument = new StoredDocument<readonly Hunt[]>(
+    this.storage,
+    HUNTS_KEY,
+    (raw) => this.loadHunts(raw),
+    huntListDocument,
+  );
+  private readonly collectionDocument = new StoredDocument<readonly CollectionEntry[]>(
+    this.storage,
+    COLLECTION_KEY,
+    (raw) => this.loadCollection(raw),
+    (entries) => {
+      fillImportDates(entries);
+      return collectionListDocument(entries);
+    },
+  );
+  private readonly settingsDocument = new StoredDocument<UserSettings>(
+    this.storage,
+    SETTINGS_KEY,
+    (raw) => this.loadSettings(raw),
+    (settings) => settings.toDocument(),
+  );
+
+  constructor() {
+    this.settings.settingsUpdates().subscribe(() => void this.saveSettings(this.settings));
+    this.huntsDocument.startReading();
+    this.collectionDocument.startReading();
+    this.settingsDocument.startReading();
+  }
 
   getShinyHunts(): Hunt[] {
     return this.hunts;
@@ -18,28 +150,98 @@ export class DataService {
     return this.collection;
   }
 
+  /** Before the stored settings have been read, every setting reads as false. */
   getUserSettings(): UserSettings;
   getUserSettings(key: SettingKey): boolean;
   getUserSettings(key?: SettingKey): UserSettings | boolean {
-    this.settings ??= new UserSettings();
     return key ? this.settings[key] : this.settings;
   }
 
   addHunt(hunt: Hunt): void {
     this.hunts.push(hunt);
+    this.listenToHunt(hunt);
+    void this.saveHunts(this.hunts);
   }
 
+  /** Settles once the hunts document without the hunt has been written, or the write has failed. */
   async removeHunt(hunt: Hunt): Promise<void> {
     const i = this.hunts.indexOf(hunt);
-    if (i >= 0) this.hunts.splice(i, 1);
+    if (i < 0) return;
+    this.hunts.splice(i, 1);
+    await this.saveHunts(this.hunts);
   }
 
   addCollection(entry: CollectionEntry): void {
     this.collection.push(entry);
+    this.listenToEntry(entry);
+    void this.saveCollection(this.collection);
   }
 
+  /** Settles once the collection document without the entry has been written, or the write has failed. */
   async removeCollected(entry: CollectionEntry): Promise<void> {
     const i = this.collection.indexOf(entry);
-    if (i >= 0) this.collection.splice(i, 1);
+    if (i < 0) return;
+    this.collection.splice(i, 1);
+    await this.saveCollection(this.collection);
+  }
+
+  // The saves never fail: a failed write is dropped and the next change writes the whole document again.
+
+  saveHunts(hunts: readonly Hunt[]): Promise<void> {
+    return this.huntsDocument.save(hunts);
+  }
+
+  saveCollection(entries: readonly CollectionEntry[]): Promise<void> {
+    return this.collectionDocument.save(entries);
+  }
+
+  saveSettings(settings: UserSettings): Promise<void> {
+    return this.settingsDocument.save(settings);
+  }
+
+  private listenToHunt(hunt: Hunt): void {
+    hunt.huntUpdates().subscribe(() => void this.saveHunts(this.hunts));
+  }
+
+  private listenToEntry(entry: CollectionEntry): void {
+    entry.collectionUpdates().subscribe(() => void this.saveCollection(this.collection));
+  }
+
+  // Stored records go before any added while the read was under way: they are the older ones.
+
+  private loadHunts(raw: unknown): boolean {
+    const { records, damaged } = readHuntList(raw);
+    const hunts = records.map((data) => new Hunt(data));
+    this.hunts.unshift(...hunts);
+    hunts.forEach((hunt) => this.listenToHunt(hunt));
+    return damaged;
+  }
+
+  private loadCollection(raw: unknown): boolean {
+    const { records, damaged } = readCollectionList(raw);
+    const entries = records.map((data) => new CollectionEntry(data));
+    this.collection.unshift(...entries);
+    entries.forEach((entry) => this.listenToEntry(entry));
+    return damaged;
+  }
+
+  private loadSettings(raw: unknown): boolean {
+    const { settings, damaged } = readSettings(raw);
+    if (settings) fillSettings(this.settings, settings);
+    return damaged;
+  }
+}
+
+/** A setting switched on before the stored ones arrived stays on; every other takes its stored value. */
+function fillSettings(live: UserSettings, stored: SettingsData): void {
+  for (const key of SETTING_KEYS) live[key] ||= stored[key];
+}
+
+/** Imports from earlier versions may lack their dates; the import date stands in, in the live record too. */
+function fillImportDates(entries: readonly CollectionEntry[]): void {
+  for (const entry of entries) {
+    if (!entry.manualUpload) continue;
+    if (Number.isNaN(instantTime(entry.creationDate))) entry.creationDate = entry.manualUploadDate;
+    if (Number.isNaN(instantTime(entry.collectionDate))) entry.collectionDate = entry.manualUploadDate;
   }
 }

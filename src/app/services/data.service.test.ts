@@ -1,0 +1,448 @@
+import { TestBed } from '@angular/core/testing';
+import { GameEntry, MethodEntry, SpeciesEntry } from '../records/catalogue';
+import { CollectionEntry, collectHunt, importEntry } from '../records/collection-entry';
+import { createHunt, Hunt } from '../records/hunt';
+import { FakeKeyValueStore } from '../testing/fake-key-value-store';
+import { flushPromises } from '../testing/flush-promises';
+import { COLLECTION_KEY, DataService, HUNTS_KEY, SETTINGS_KEY } from './data.service';
+import { KEY_VALUE_STORE } from './key-value-store';
+
+const SWORD: GameEntry = {
+  id: 34,
+  name: 'Pokémon Sword',
+  image: 'sword.png',
+  'release-year': '2019',
+  generation: 8,
+};
+const RANDOM: MethodEntry = {
+  name: 'Random Encounters',
+  background: '',
+  podium: '',
+  count: true,
+  chain: false,
+};
+const RADAR: MethodEntry = {
+  name: 'Poké Radar',
+  background: 'bg.png',
+  podium: 'p.png',
+  count: true,
+  chain: true,
+};
+const PIKACHU: SpeciesEntry = { id: '025', name: 'Pikachu', model: 'm025.gif', sprite: 's025.png' };
+const EEVEE: SpeciesEntry = { id: '133', name: 'Eevee', model: 'm133.gif', sprite: 's133.png' };
+const WEEK_AGO = new Date('2026-02-22T10:00:00.000Z');
+const TODAY = new Date('2026-03-01T10:00:00.000Z');
+
+const newHunt = (species = PIKACHU, method = RANDOM, at = TODAY) =>
+  createHunt(species, SWORD, method, false, undefined, at);
+const newImport = (at = TODAY) =>
+  importEntry({ species: EEVEE, game: SWORD, collectionDate: at, encounters: 0, shinyCharm: null }, at);
+const huntDoc = (species = PIKACHU) => newHunt(species).toDocument();
+const entryDoc = (overrides: Record<string, unknown> = {}) => ({
+  ...collectHunt(newHunt(), TODAY).toDocument(),
+  ...overrides,
+});
+
+type Doc = Record<string, unknown>;
+
+const ALL_OFF = {
+  shinyCharm: false,
+  hideTimer: false,
+  hideOdds: false,
+  hideHuntDetails: false,
+  hideIntervalTimer: false,
+  hideChainCount: false,
+  disableHaptic: false,
+};
+
+function start(store = new FakeKeyValueStore()): { data: DataService; store: FakeKeyValueStore } {
+  TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: store }] });
+  return { data: TestBed.inject(DataService), store };
+}
+
+async function started(seed: Record<string, unknown> = {}) {
+  const result = start(new FakeKeyValueStore(seed));
+  await flushPromises();
+  return result;
+}
+
+const storedNames = (store: FakeKeyValueStore, key: string) =>
+  (store.peek(key) as Doc[]).map((d) => d['pokemon']);
+const writesTo = (store: FakeKeyValueStore) => store.calls.filter((c) => c.op !== 'get' && c.op !== 'ready');
+
+let debug: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => debug.mockRestore());
+
+describe('DataService loading', () => {
+  it('reads the three documents at once, in order, and leaves an empty store untouched', async () => {
+    const { data, store } = await started();
+    expect(store.calls.filter((c) => c.op === 'get').map((c) => c.key)).toEqual([
+      HUNTS_KEY,
+      COLLECTION_KEY,
+      SETTINGS_KEY,
+    ]);
+    expect(data.getShinyHunts()).toEqual([]);
+    expect(data.getShinyCollection()).toEqual([]);
+    expect(data.getUserSettings().toDocument()).toEqual(ALL_OFF);
+    expect(writesTo(store)).toEqual([]);
+  });
+
+  it('fills the lists a screen already holds, each read on its own', async () => {
+    const store = new FakeKeyValueStore({
+      [HUNTS_KEY]: [huntDoc(PIKACHU), huntDoc(EEVEE)],
+      [COLLECTION_KEY]: [entryDoc({ nickname: 'newer' }), entryDoc({ nickname: 'older' })],
+    });
+    store.fail('get', 'hang', { key: HUNTS_KEY });
+    const { data } = start(store);
+    const hunts = data.getShinyHunts();
+    const collection = data.getShinyCollection();
+    await flushPromises();
+    expect(hunts).toEqual([]);
+    expect(collection.map((e) => e.nickname)).toEqual(['newer', 'older']);
+
+    store.release();
+    await flushPromises();
+    expect(hunts.map((h) => h.pokemon)).toEqual(['Pikachu', 'Eevee']);
+    expect(hunts[0]).toBeInstanceOf(Hunt);
+  });
+
+  it('leaves a list empty when its read fails, and says so only in the debug output', async () => {
+    const store = new FakeKeyValueStore({ [HUNTS_KEY]: [huntDoc()], [SETTINGS_KEY]: { hideOdds: true } });
+    store.fail('get', 'reject', { key: HUNTS_KEY });
+    const { data } = start(store);
+    await flushPromises();
+    expect(data.getShinyHunts()).toEqual([]);
+    expect(data.getUserSettings('hideOdds')).toBe(true);
+    expect(debug).toHaveBeenCalledTimes(1);
+  });
+
+  it('listens to every loaded record', async () => {
+    const { data, store } = await started({ [HUNTS_KEY]: [huntDoc()], [COLLECTION_KEY]: [entryDoc()] });
+    data.getShinyHunts()[0].incrementCounter();
+    data.getShinyCollection()[0].toggleFavorite();
+    await flushPromises();
+    expect((store.peek(HUNTS_KEY) as Doc[])[0]['encounters']).toBe(1);
+    expect((store.peek(COLLECTION_KEY) as Doc[])[0]['favorite']).toBe(true);
+  });
+});
+
+describe('DataService saving', () => {
+  it('appends a new hunt and writes the whole document', async () => {
+    const { data, store } = await started({ [HUNTS_KEY]: [huntDoc(PIKACHU)] });
+    const hunt = newHunt(EEVEE);
+    data.addHunt(hunt);
+    expect(data.getShinyHunts().at(-1)).toBe(hunt);
+    await flushPromises();
+    expect(store.peek(HUNTS_KEY)).toEqual([huntDoc(PIKACHU), hunt.toDocument()]);
+  });
+
+  it('writes the list without a removed hunt, also when the removed hunt changes later', async () => {
+    const { data, store } = await started();
+    const [kept, removed] = [newHunt(PIKACHU), newHunt(EEVEE)];
+    data.addHunt(kept);
+    data.addHunt(removed);
+    await data.removeHunt(removed);
+    expect(storedNames(store, HUNTS_KEY)).toEqual(['Pikachu']);
+
+    removed.incrementCounter();
+    kept.incrementCounter();
+    await flushPromises();
+    expect(store.peek(HUNTS_KEY)).toEqual([kept.toDocument()]);
+  });
+
+  it('removes by identity and writes nothing for a record that is not in the list', async () => {
+    const { data, store } = await started({ [HUNTS_KEY]: [huntDoc()], [COLLECTION_KEY]: [entryDoc()] });
+    const twinHunt = new Hunt({ ...data.getShinyHunts()[0] });
+    const twinEntry = new CollectionEntry({ ...data.getShinyCollection()[0] });
+    await data.removeHunt(twinHunt);
+    await data.removeCollected(twinEntry);
+    expect(data.getShinyHunts()).toHaveLength(1);
+    expect(data.getShinyCollection()).toHaveLength(1);
+    expect(writesTo(store)).toEqual([]);
+  });
+
+  it('settles a removal once its write is done', async () => {
+    const { data, store } = await started({ [COLLECTION_KEY]: [entryDoc()] });
+    store.fail('set', 'hang');
+    let settled = false;
+    void data.removeCollected(data.getShinyCollection()[0]).then(() => (settled = true));
+    await flushPromises();
+    expect(settled).toBe(false);
+    store.release();
+    await flushPromises();
+    expect(settled).toBe(true);
+    expect(store.peek(COLLECTION_KEY)).toEqual([]);
+  });
+
+  it('writes all seven settings when one changes', async () => {
+    const { data, store } = await started();
+    const settings = data.getUserSettings();
+    settings.hideTimer = true;
+    settings.setTimerToggle();
+    await flushPromises();
+    expect(store.peek(SETTINGS_KEY)).toEqual({ ...ALL_OFF, hideTimer: true });
+    expect(Object.keys(store.peek(SETTINGS_KEY) as Doc)).toEqual(Object.keys(ALL_OFF));
+  });
+
+  it('stores an import made today before a hunt created a week ago; the live list keeps its order', async () => {
+    const { data, store } = await started();
+    data.addCollection(newImport(TODAY));
+    data.addCollection(collectHunt(newHunt(PIKACHU, RADAR, WEEK_AGO), TODAY));
+    await flushPromises();
+    expect(storedNames(store, COLLECTION_KEY)).toEqual(['Eevee', 'Pikachu']);
+    expect(data.getShinyCollection().map((e) => e.pokemon)).toEqual(['Eevee', 'Pikachu']);
+
+    const newer = collectHunt(newHunt(PIKACHU, RANDOM, new Date('2026-03-05T00:00:00.000Z')), TODAY);
+    data.addCollection(newer);
+    await flushPromises();
+    expect((store.peek(COLLECTION_KEY) as Doc[])[0]).toEqual(newer.toDocument());
+    expect(data.getShinyCollection().at(-1)).toBe(newer);
+  });
+
+  it('gives an earlier import without dates its import date, in the store and in the live record', async () => {
+    const imported = { ...newImport(WEEK_AGO).toDocument(), creationDate: null, collectionDate: null };
+    const { data, store } = await started({ [COLLECTION_KEY]: [imported] });
+    const [entry] = data.getShinyCollection();
+    entry.toggleFavorite();
+    await flushPromises();
+    expect(new Date(entry.creationDate!).getTime()).toBe(WEEK_AGO.getTime());
+    expect(store.peek(COLLECTION_KEY)).toEqual([
+      {
+        ...imported,
+        favorite: true,
+        creationDate: WEEK_AGO.toISOString(),
+        collectionDate: WEEK_AGO.toISOString(),
+      },
+    ]);
+  });
+
+  it('writes instants as ISO 8601 text in UTC with milliseconds', async () => {
+    const { data, store } = await started();
+    const hunt = newHunt();
+    data.addHunt(hunt);
+    hunt.startHunt(new Date(Date.UTC(2026, 2, 1, 12, 0, 5, 7)));
+    await flushPromises();
+    expect((store.peek(HUNTS_KEY) as Doc[])[0]).toMatchObject({
+      creationDate: '2026-03-01T10:00:00.000Z',
+      startDate: '2026-03-01T12:00:05.007Z',
+    });
+  });
+
+  it('writes the newest state last, one write in flight at a time', async () => {
+    const { data, store } = await started();
+    const hunt = newHunt();
+    data.addHunt(hunt);
+    await flushPromises();
+    store.fail('set', 'hang');
+    hunt.incrementCounter();
+    await flushPromises();
+    hunt.incrementCounter();
+    hunt.resetIntervalTimer();
+    hunt.incrementCounter();
+    await flushPromises();
+    expect(store.hungCount).toBe(1);
+
+    store.release();
+    await flushPromises();
+    expect(store.writes(HUNTS_KEY).map((doc) => (doc as Doc[])[0]['encounters'])).toEqual([0, 1, 3]);
+    expect(store.peek(HUNTS_KEY)).toEqual([hunt.toDocument()]);
+  });
+
+  it('makes one write of the changes of one tap', async () => {
+    const { data, store } = await started({ [HUNTS_KEY]: [huntDoc()] });
+    const [hunt] = data.getShinyHunts();
+    hunt.incrementCounter();
+    hunt.resetIntervalTimer();
+    await flushPromises();
+    expect(store.writes(HUNTS_KEY)).toEqual([[hunt.toDocument()]]);
+  });
+});
+
+describe('DataService keeping stored data safe', () => {
+  describe('an unreadable document', () => {
+    it.each([
+      [
+        HUNTS_KEY,
+        'text that is not JSON',
+        '[{"pokemon": "Pikachu"',
+        (d: DataService) => d.addHunt(newHunt()),
+      ],
+      [HUNTS_KEY, 'an object', { pokemon: 'Pikachu' }, (d: DataService) => d.addHunt(newHunt())],
+      [COLLECTION_KEY, 'a number', 7, (d: DataService) => d.addCollection(newImport())],
+      [SETTINGS_KEY, 'a list', [true], (d: DataService) => d.getUserSettings().setOddsToggle()],
+    ])(
+      '%s holding %s is kept under its backup key before it is written over',
+      async (key, _, raw, change) => {
+        const { data, store } = await started({ [key]: raw });
+        expect(writesTo(store)).toEqual([]);
+        change(data);
+        await flushPromises();
+        expect(writesTo(store).map((c) => c.key)).toEqual([`${key}Backup`, key]);
+        expect(store.peek(`${key}Backup`)).toEqual(raw);
+      },
+    );
+
+    it('keeps the records that could be read', async () => {
+      const raw = [huntDoc(PIKACHU), { ...huntDoc(EEVEE), encounters: 'many' }];
+      const { data, store } = await started({ [HUNTS_KEY]: raw });
+      expect(data.getShinyHunts().map((h) => h.pokemon)).toEqual(['Pikachu']);
+      data.getShinyHunts()[0].incrementCounter();
+      await flushPromises();
+      expect(storedNames(store, HUNTS_KEY)).toEqual(['Pikachu']);
+      expect(store.peek(`${HUNTS_KEY}Backup`)).toEqual(raw);
+    });
+
+    it('stays in place while its backup cannot be written', async () => {
+      const { data, store } = await started({ [HUNTS_KEY]: 'garbage' });
+      store.fail('set', 'quota', { key: `${HUNTS_KEY}Backup` });
+      data.addHunt(newHunt());
+      await flushPromises();
+      expect(store.peek(HUNTS_KEY)).toBe('garbage');
+
+      data.getShinyHunts()[0].incrementCounter();
+      await flushPromises();
+      expect(store.peek(`${HUNTS_KEY}Backup`)).toBe('garbage');
+      expect(store.peek(HUNTS_KEY)).toEqual([data.getShinyHunts()[0].toDocument()]);
+    });
+
+    it('is backed up once, not on every later write', async () => {
+      const { data, store } = await started({ [HUNTS_KEY]: 'garbage' });
+      data.addHunt(newHunt());
+      await flushPromises();
+      data.getShinyHunts()[0].incrementCounter();
+      await flushPromises();
+      expect(store.writes(`${HUNTS_KEY}Backup`)).toHaveLength(1);
+    });
+  });
+
+  describe('a change before the document has been read', () => {
+    it('is held and then written together with the stored records', async () => {
+      const store = new FakeKeyValueStore({ [HUNTS_KEY]: [huntDoc(PIKACHU)] });
+      store.fail('get', 'hang', { key: HUNTS_KEY });
+      const { data } = start(store);
+      const added = newHunt(EEVEE);
+      data.addHunt(added);
+      added.incrementCounter();
+      await flushPromises();
+      expect(store.writes(HUNTS_KEY)).toEqual([]);
+
+      store.release();
+      await flushPromises();
+      expect(data.getShinyHunts().map((h) => h.pokemon)).toEqual(['Pikachu', 'Eevee']);
+      expect(store.writes(HUNTS_KEY)).toEqual([[huntDoc(PIKACHU), added.toDocument()]]);
+    });
+
+    it('reads again after a failed read rather than writing over the stored records', async () => {
+      const store = new FakeKeyValueStore({ [HUNTS_KEY]: [huntDoc(PIKACHU)] });
+      store.fail('get', 'reject', { key: HUNTS_KEY });
+      const { data } = start(store);
+      await flushPromises();
+      data.addHunt(newHunt(EEVEE));
+      await flushPromises();
+      expect(storedNames(store, HUNTS_KEY)).toEqual(['Pikachu', 'Eevee']);
+    });
+
+    it('is not written while the document still cannot be read, and the next change tries again', async () => {
+      const store = new FakeKeyValueStore({ [HUNTS_KEY]: [huntDoc(PIKACHU)] });
+      store.fail('get', 'reject', { key: HUNTS_KEY, times: 2 });
+      const { data } = start(store);
+      await flushPromises();
+      const added = newHunt(EEVEE);
+      data.addHunt(added);
+      await flushPromises();
+      expect(storedNames(store, HUNTS_KEY)).toEqual(['Pikachu']);
+
+      added.incrementCounter();
+      await flushPromises();
+      expect(storedNames(store, HUNTS_KEY)).toEqual(['Pikachu', 'Eevee']);
+    });
+  });
+
+  describe('settings asked for before they have been read', () => {
+    it('are all false at first, in the very record that the stored settings are read into', async () => {
+      const store = new FakeKeyValueStore({ [SETTINGS_KEY]: { hideOdds: true, disableHaptic: true } });
+      store.fail('get', 'hang', { key: SETTINGS_KEY });
+      const { data } = start(store);
+      const early = data.getUserSettings();
+      expect(data.getUserSettings('hideOdds')).toBe(false);
+      await flushPromises();
+      expect(early.hideOdds).toBe(false);
+
+      store.release();
+      await flushPromises();
+      expect(data.getUserSettings()).toBe(early);
+      expect(early.hideOdds).toBe(true);
+      expect(data.getUserSettings('disableHaptic')).toBe(true);
+      expect(writesTo(store)).toEqual([]);
+    });
+
+    it('keep a setting switched on meanwhile, and write it with the stored ones', async () => {
+      const store = new FakeKeyValueStore({ [SETTINGS_KEY]: { hideOdds: true } });
+      store.fail('get', 'hang', { key: SETTINGS_KEY });
+      const { data } = start(store);
+      const settings = data.getUserSettings();
+      settings.shinyCharm = true;
+      settings.setCharmToggle();
+      await flushPromises();
+      expect(store.writes(SETTINGS_KEY)).toEqual([]);
+
+      store.release();
+      await flushPromises();
+      expect(store.peek(SETTINGS_KEY)).toEqual({ ...ALL_OFF, shinyCharm: true, hideOdds: true });
+    });
+  });
+
+  it('never writes a number that is not finite', async () => {
+    const { data, store } = await started({ [HUNTS_KEY]: [{ ...huntDoc(), secondsElapsed: NaN }] });
+    const [hunt] = data.getShinyHunts();
+    expect(hunt.secondsElapsed).toBe(0);
+    data.addCollection(
+      importEntry({ species: EEVEE, game: SWORD, collectionDate: TODAY, encounters: NaN, shinyCharm: null }),
+    );
+    hunt.setCounter(Infinity);
+    await flushPromises();
+    expect((store.peek(HUNTS_KEY) as Doc[])[0]).toMatchObject({ encounters: 0, secondsElapsed: 0 });
+    expect((store.peek(COLLECTION_KEY) as Doc[])[0]['encounters']).toBe(0);
+  });
+
+  describe('a failed write', () => {
+    it.each(['reject', 'quota'] as const)(
+      '(%s) reaches nobody but the debug output, and the next change writes it all again',
+      async (fault) => {
+        const { data, store } = await started();
+        store.fail('set', fault);
+        const hunt = newHunt();
+        data.addHunt(hunt);
+        await flushPromises();
+        expect(store.has(HUNTS_KEY)).toBe(false);
+        expect(debug).toHaveBeenCalledTimes(1);
+        expect(debug.mock.calls[0]).toHaveLength(1);
+
+        hunt.incrementCounter();
+        await flushPromises();
+        expect(store.peek(HUNTS_KEY)).toEqual([hunt.toDocument()]);
+      },
+    );
+
+    it('still settles a removal', async () => {
+      const { data, store } = await started({ [HUNTS_KEY]: [huntDoc()] });
+      store.fail('set', 'reject');
+      await expect(data.removeHunt(data.getShinyHunts()[0])).resolves.toBeUndefined();
+      expect(data.getShinyHunts()).toEqual([]);
+    });
+
+    it('leaves the app working with empty lists when the store cannot open', async () => {
+      const store = new FakeKeyValueStore({ [HUNTS_KEY]: [huntDoc()] });
+      store.fail('ready', 'reject');
+      const { data } = start(store);
+      await flushPromises();
+      data.addHunt(newHunt());
+      await data.removeHunt(data.getShinyHunts()[0]);
+      expect(data.getShinyHunts()).toEqual([]);
+      expect(store.has(HUNTS_KEY)).toBe(true);
+    });
+  });
+});

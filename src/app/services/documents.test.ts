@@ -1,0 +1,267 @@
+import { GameEntry, MethodEntry, SpeciesEntry } from '../records/catalogue';
+import { CollectionEntry, collectHunt, importEntry } from '../records/collection-entry';
+import { createHunt, Hunt } from '../records/hunt';
+import {
+  collectionListDocument,
+  huntListDocument,
+  readCollectionList,
+  readHuntList,
+  readSettings,
+} from './documents';
+
+const SWORD: GameEntry = {
+  id: 34,
+  name: 'Pokémon Sword',
+  image: 'sword.png',
+  'release-year': '2019',
+  generation: 8,
+};
+const RANDOM: MethodEntry = {
+  name: 'Random Encounters',
+  background: '',
+  podium: '',
+  count: true,
+  chain: false,
+};
+const RADAR: MethodEntry = {
+  name: 'Poké Radar',
+  background: 'bg.png',
+  podium: 'p.png',
+  count: true,
+  chain: true,
+};
+const PIKACHU: SpeciesEntry = { id: '025', name: 'Pikachu', model: 'm025.gif', sprite: 's025.png' };
+const CREATED = new Date('2026-03-01T10:00:00.000Z');
+
+const huntDoc = (overrides: Record<string, unknown> = {}) => ({
+  ...createHunt(PIKACHU, SWORD, RANDOM, false, undefined, CREATED).toDocument(),
+  ...overrides,
+});
+const entryDoc = (overrides: Record<string, unknown> = {}) => ({
+  ...collectHunt(createHunt(PIKACHU, SWORD, RADAR, true, undefined, CREATED), CREATED).toDocument(),
+  ...overrides,
+});
+
+function without(doc: Record<string, unknown>, ...names: string[]): Record<string, unknown> {
+  const copy = { ...doc };
+  names.forEach((name) => delete copy[name]);
+  return copy;
+}
+
+describe('reading the hunts document', () => {
+  it('rebuilds every stored member unchanged', () => {
+    const doc = huntDoc({
+      encounters: 12.5,
+      startDate: '2026-03-02T08:30:00.000Z',
+      method: RADAR,
+      chainCount: 4,
+    });
+    const { records, damaged } = readHuntList([doc]);
+    expect(damaged).toBe(false);
+    expect(new Hunt(records[0]).toDocument()).toEqual(doc);
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['null', null],
+    ['an empty list', []],
+    ['empty text', ''],
+  ])('gives no hunts for %s', (_, raw) => {
+    expect(readHuntList(raw)).toEqual({ records: [], damaged: false });
+  });
+
+  it('reads a document stored as JSON text', () => {
+    expect(readHuntList(JSON.stringify([huntDoc()])).records).toHaveLength(1);
+  });
+
+  it.each([
+    ['an object', { 0: huntDoc() }],
+    ['text that is not JSON', '[{"id": "025",'],
+    ['JSON text of a number', '42'],
+    ['a number', 42],
+  ])('counts %s as unreadable', (_, raw) => {
+    expect(readHuntList(raw)).toEqual({ records: [], damaged: true });
+  });
+
+  it.each([
+    ['a count as text', { encounters: '12' }],
+    ['a flag as a number', { huntStarted: 1 }],
+    ['a creation date that is no date', { creationDate: 'yesterday' }],
+    ['a game as its name', { game: 'Pokémon Sword' }],
+    ['a method whose chain is text', { method: { ...RADAR, chain: 'yes' } }],
+    ['a game whose generation is text', { game: { ...SWORD, generation: '8' } }],
+  ])('drops a hunt with %s and keeps the others', (_, overrides) => {
+    const { records, damaged } = readHuntList([
+      huntDoc({ pokemon: 'Eevee' }),
+      huntDoc(overrides),
+      'hunt',
+      null,
+    ]);
+    expect(damaged).toBe(true);
+    expect(records.map((r) => r.pokemon)).toEqual(['Eevee']);
+  });
+
+  it('fills members missing from an earlier version with defaults', () => {
+    const [noChain, chain] = readHuntList([
+      { id: '025', pokemon: 'Pikachu', method: RANDOM },
+      { id: '133', pokemon: 'Eevee', method: RADAR },
+    ]).records;
+    expect(noChain).toMatchObject({
+      sprite: '',
+      encounters: 0,
+      secondsElapsed: 0,
+      incrementPositive: true,
+      incrementValue: 1,
+      huntStarted: false,
+      shinyCharm: null,
+      game: null,
+      hideTimer: false,
+      alteredTimer: false,
+      startDate: null,
+      secondsInterval: 0,
+      chainCount: null,
+      hideChainCount: true,
+      lure: false,
+    });
+    expect(chain).toMatchObject({ chainCount: 0, hideChainCount: false });
+    expect(new Date(noChain.creationDate).getTime()).toBe(0);
+  });
+
+  it('reads a number that is not finite as the default, which JSON would have stored as null', () => {
+    const { records, damaged } = readHuntList([
+      huntDoc({ encounters: NaN, incrementValue: Infinity }),
+      huntDoc({ encounters: null, method: RADAR, chainCount: NaN }),
+    ]);
+    expect(damaged).toBe(false);
+    expect(records.map((r) => [r.encounters, r.incrementValue, r.chainCount])).toEqual([
+      [0, 1, null],
+      [0, 1, 0],
+    ]);
+  });
+
+  it('takes an instant stored as a date or as text alike', () => {
+    const text = '2026-03-02T08:30:00.000Z';
+    const [asDate, asText] = readHuntList([
+      huntDoc({ startDate: new Date(text) }),
+      huntDoc({ startDate: text }),
+    ]).records.map((data) => new Hunt(data).toDocument().startDate);
+    expect(asDate).toBe(text);
+    expect(asText).toBe(text);
+  });
+});
+
+describe('reading the collection document', () => {
+  it('rebuilds every stored member unchanged, imports included', () => {
+    const imported = importEntry(
+      { species: PIKACHU, game: SWORD, collectionDate: CREATED, encounters: 0, shinyCharm: null },
+      CREATED,
+    ).toDocument();
+    const docs = [entryDoc({ gender: 'f', ballUsed: 'Repeat Ball', favorite: true }), imported];
+    const { records, damaged } = readCollectionList(docs);
+    expect(damaged).toBe(false);
+    expect(records.map((data) => new CollectionEntry(data).toDocument())).toEqual(docs);
+  });
+
+  it('fills missing members, the nickname with the species name', () => {
+    const [entry] = readCollectionList([
+      without(entryDoc(), 'nickname', 'chainCount', 'encounterMethod'),
+    ]).records;
+    expect(entry).toMatchObject({ nickname: 'Pikachu', chainCount: null, encounterMethod: null });
+  });
+
+  it('drops an entry with a member of the wrong type and keeps the others', () => {
+    const { records, damaged } = readCollectionList([entryDoc({ favorite: 'yes' }), entryDoc()]);
+    expect(damaged).toBe(true);
+    expect(records).toHaveLength(1);
+  });
+});
+
+describe('reading the settings document', () => {
+  it('reads a missing setting as false', () => {
+    expect(readSettings({ hideOdds: true, disableHaptic: false })).toEqual({
+      settings: {
+        shinyCharm: false,
+        hideTimer: false,
+        hideOdds: true,
+        hideHuntDetails: false,
+        hideIntervalTimer: false,
+        hideChainCount: false,
+        disableHaptic: false,
+      },
+      damaged: false,
+    });
+  });
+
+  it.each([
+    ['nothing stored', undefined, null, false],
+    ['a setting as text', { hideOdds: 'true' }, false, true],
+    ['a list', [true], null, true],
+    ['text that is not JSON', 'hideOdds', null, true],
+  ])('reads %s', (_, raw, hideOdds, damaged) => {
+    const read = readSettings(raw);
+    expect(read.damaged).toBe(damaged);
+    expect(read.settings?.hideOdds ?? null).toBe(hideOdds);
+  });
+});
+
+describe('writing the documents', () => {
+  it('writes the hunts with their 24 members in stored order', () => {
+    const [doc] = huntListDocument([createHunt(PIKACHU, SWORD, RADAR, true, undefined, CREATED)]);
+    expect(Object.keys(doc)).toEqual([
+      'id',
+      'pokemon',
+      'sprite',
+      'model',
+      'encounters',
+      'secondsElapsed',
+      'incrementPositive',
+      'incrementValue',
+      'creationDate',
+      'huntStarted',
+      'shinyCharm',
+      'game',
+      'method',
+      'hideTimer',
+      'hideOdds',
+      'hideHuntDetails',
+      'alteredEncounters',
+      'alteredTimer',
+      'startDate',
+      'secondsInterval',
+      'hideIntervalTimer',
+      'chainCount',
+      'hideChainCount',
+      'lure',
+    ]);
+    expect(doc.creationDate).toBe('2026-03-01T10:00:00.000Z');
+  });
+
+  it('never writes a number that is not finite', () => {
+    const hunt = createHunt(PIKACHU, SWORD, RADAR, true, undefined, CREATED);
+    hunt.encounters = NaN;
+    hunt.chainCount = Infinity;
+    const entry = collectHunt(hunt, CREATED);
+    expect(huntListDocument([hunt])[0]).toMatchObject({ encounters: 0, chainCount: 0 });
+    expect(collectionListDocument([entry])[0]).toMatchObject({ encounters: 0, chainCount: null });
+  });
+
+  it('orders the collection newest creation first, ties and undated entries in list order', () => {
+    const at = (creationDate: string | Date | null, nickname: string) =>
+      new CollectionEntry({ ...readCollectionList([entryDoc({ creationDate, nickname })]).records[0] });
+    const entries = [
+      at(null, 'undated'),
+      at('2026-01-01T00:00:00.000Z', 'old'),
+      at(new Date('2026-02-01T00:00:00.000Z'), 'tie 1'),
+      at('2026-02-01T00:00:00.000Z', 'tie 2'),
+      at('2026-03-01T00:00:00.000+01:00', 'new'),
+    ];
+    expect(collectionListDocument(entries).map((d) => d.nickname)).toEqual([
+      'new',
+      'tie 1',
+      'tie 2',
+      'old',
+      'undated',
+    ]);
+    expect(entries[0].nickname).toBe('undated');
+  });
+});

@@ -1,0 +1,231 @@
+import { CollectionData, CollectionDocument, CollectionEntry } from '../records/collection-entry';
+import { Hunt, HuntData, HuntDocument } from '../records/hunt';
+import { instantTime } from '../records/instant';
+import { SETTING_KEYS, SettingsData } from '../records/user-settings';
+
+// Reading and writing the three stored documents. A stored value is untrusted: earlier versions may have left
+// members out (they read as defaults), and anything of the wrong type makes its record unreadable, so that the
+// caller can keep the raw value before it is overwritten.
+
+type Kind = 'text' | 'number' | 'boolean' | 'instant' | 'game' | 'method';
+
+interface Member {
+  name: string;
+  kind: Kind;
+  /** Whether a stored null is a value of its own rather than a missing member. */
+  nullable: boolean;
+  /** Stands in for a missing member, and for a number that is not finite (JSON cannot hold one). */
+  fallback: (read: Record<string, unknown>) => unknown;
+}
+
+const WRONG = Symbol('wrong');
+const MISSING = Symbol('missing');
+
+const member = (name: string, kind: Kind, fallback: Member['fallback'], nullable = false): Member => ({
+  name,
+  kind,
+  nullable,
+  fallback,
+});
+const text = (name: string) => member(name, 'text', () => '');
+const zero = (name: string) => member(name, 'number', () => 0);
+const no = (name: string) => member(name, 'boolean', () => false);
+const orNull = (name: string, kind: Kind) => member(name, kind, () => null, true);
+
+const methodChains = (read: Record<string, unknown>) =>
+  (read['method'] as { chain?: unknown } | null)?.chain === true;
+
+const HUNT_MEMBERS: readonly Member[] = [
+  text('id'),
+  text('pokemon'),
+  text('sprite'),
+  text('model'),
+  zero('encounters'),
+  zero('secondsElapsed'),
+  member('incrementPositive', 'boolean', () => true),
+  member('incrementValue', 'number', () => 1),
+  // No date can be made up for a hunt of unknown age; the epoch sorts it as the oldest.
+  member('creationDate', 'instant', () => new Date(0)),
+  no('huntStarted'),
+  orNull('shinyCharm', 'boolean'),
+  orNull('game', 'game'),
+  orNull('method', 'method'),
+  no('hideTimer'),
+  no('hideOdds'),
+  no('hideHuntDetails'),
+  no('alteredEncounters'),
+  no('alteredTimer'),
+  orNull('startDate', 'instant'),
+  zero('secondsInterval'),
+  no('hideIntervalTimer'),
+  member('chainCount', 'number', (read) => (methodChains(read) ? 0 : null), true),
+  member('hideChainCount', 'boolean', (read) => !methodChains(read)),
+  no('lure'),
+];
+
+const COLLECTION_MEMBERS: readonly Member[] = [
+  text('id'),
+  text('pokemon'),
+  text('sprite'),
+  text('model'),
+  zero('encounters'),
+  zero('secondsElapsed'),
+  orNull('creationDate', 'instant'),
+  orNull('shinyCharm', 'boolean'),
+  orNull('collectionDate', 'instant'),
+  member('nickname', 'text', (read) => read['pokemon']),
+  no('favorite'),
+  text('game'),
+  orNull('encounterMethod', 'text'),
+  orNull('ballUsed', 'text'),
+  text('gender'),
+  text('videoLink'),
+  no('manualUpload'),
+  orNull('manualUploadDate', 'instant'),
+  orNull('startDate', 'instant'),
+  orNull('alteredEncounters', 'boolean'),
+  orNull('alteredTimer', 'boolean'),
+  orNull('chainCount', 'number'),
+];
+
+const HUNT_NUMBERS = HUNT_MEMBERS.filter((m) => m.kind === 'number');
+const COLLECTION_NUMBERS = COLLECTION_MEMBERS.filter((m) => m.kind === 'number');
+
+// Only the fields of a catalogue row that the app reads are checked; the row is kept whole.
+const ROW_FIELDS: Record<'game' | 'method', Record<string, string>> = {
+  game: { name: 'string', image: 'string', generation: 'number' },
+  method: { name: 'string', background: 'string', podium: 'string', chain: 'boolean' },
+};
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return Object.prototype.toString.call(value) === '[object Object]';
+}
+
+function readInstant(value: unknown): unknown {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? MISSING : value;
+  if (typeof value !== 'string') return WRONG;
+  if (value === '') return MISSING;
+  return Number.isNaN(Date.parse(value)) ? WRONG : value;
+}
+
+function readRow(value: unknown, fields: Record<string, string>): unknown {
+  if (!isPlainObject(value)) return WRONG;
+  for (const [field, type] of Object.entries(fields)) {
+    if (value[field] !== undefined && typeof value[field] !== type) return WRONG;
+  }
+  return value;
+}
+
+function readValue(kind: Kind, value: unknown): unknown {
+  switch (kind) {
+    case 'number':
+      if (typeof value !== 'number') return WRONG;
+      return Number.isFinite(value) ? value : MISSING;
+    case 'text':
+      return typeof value === 'string' ? value : WRONG;
+    case 'boolean':
+      return typeof value === 'boolean' ? value : WRONG;
+    case 'instant':
+      return readInstant(value);
+    case 'game':
+    case 'method':
+      return readRow(value, ROW_FIELDS[kind]);
+  }
+}
+
+function readMember(m: Member, value: unknown, read: Record<string, unknown>): unknown {
+  if (value === null && m.nullable) return null;
+  // JSON writes an absent value, and a number it cannot hold, as null.
+  const result = value === undefined || value === null ? MISSING : readValue(m.kind, value);
+  return result === MISSING ? m.fallback(read) : result;
+}
+
+function readRecord(value: unknown, members: readonly Member[]): Record<string, unknown> | undefined {
+  if (!isPlainObject(value)) return undefined;
+  const read: Record<string, unknown> = {};
+  for (const m of members) {
+    const result = readMember(m, value[m.name], read);
+    if (result === WRONG) return undefined;
+    read[m.name] = result;
+  }
+  return read;
+}
+
+/** Earlier versions may have stored a document as JSON text. */
+function parseStored(raw: unknown): unknown {
+  if (typeof raw !== 'string') return raw;
+  if (raw.trim() === '') return null;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return WRONG;
+  }
+}
+
+export interface Readout<T> {
+  /** The records that could be read, in stored order. */
+  records: T[];
+  /** Something stored could not be read and would be lost by the next write. */
+  damaged: boolean;
+}
+
+function readList<T>(raw: unknown, members: readonly Member[]): Readout<T> {
+  const value = parseStored(raw);
+  if (value === null || value === undefined) return { records: [], damaged: false };
+  if (!Array.isArray(value)) return { records: [], damaged: true };
+  const records: T[] = [];
+  for (const item of value) {
+    const record = readRecord(item, members);
+    if (record) records.push(record as unknown as T);
+  }
+  return { records, damaged: records.length < value.length };
+}
+
+export function readHuntList(raw: unknown): Readout<HuntData> {
+  return readList<HuntData>(raw, HUNT_MEMBERS);
+}
+
+export function readCollectionList(raw: unknown): Readout<CollectionData> {
+  return readList<CollectionData>(raw, COLLECTION_MEMBERS);
+}
+
+/** The stored settings, each unreadable or missing one as false; null when none are stored. */
+export function readSettings(raw: unknown): { settings: SettingsData | null; damaged: boolean } {
+  const value = parseStored(raw);
+  if (value === null || value === undefined) return { settings: null, damaged: false };
+  if (!isPlainObject(value)) return { settings: null, damaged: true };
+  let damaged = false;
+  const settings = {} as SettingsData;
+  for (const key of SETTING_KEYS) {
+    const setting = value[key];
+    settings[key] = setting === true;
+    if (setting !== undefined && setting !== null && typeof setting !== 'boolean') damaged = true;
+  }
+  return { settings, damaged };
+}
+
+/** A number that is not finite would be stored as null, or not at all; it is written as the member's default. */
+function finiteNumbers<D extends object>(doc: D, numbers: readonly Member[]): D {
+  const members = doc as Record<string, unknown>;
+  for (const m of numbers) {
+    const value = members[m.name];
+    if (typeof value === 'number' && !Number.isFinite(value)) members[m.name] = m.fallback(members);
+  }
+  return doc;
+}
+
+export function huntListDocument(hunts: readonly Hunt[]): HuntDocument[] {
+  return hunts.map((hunt) => finiteNumbers(hunt.toDocument(), HUNT_NUMBERS));
+}
+
+/** Newest creation first, ties in list order; an entry without a creation date counts as the oldest. */
+export function collectionListDocument(entries: readonly CollectionEntry[]): CollectionDocument[] {
+  const times = entries.map((entry) => {
+    const time = instantTime(entry.creationDate);
+    return Number.isNaN(time) ? -Infinity : time;
+  });
+  return entries
+    .map((_, i) => i)
+    .sort((a, b) => (times[b] > times[a] ? 1 : times[b] < times[a] ? -1 : a - b))
+    .map((i) => finiteNumbers(entries[i].toDocument(), COLLECTION_NUMBERS));
+}

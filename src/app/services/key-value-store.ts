@@ -1,0 +1,41 @@
+import { InjectionToken } from '@angular/core';
+import { Storage } from '@ionic/storage';
+
+/**
+ * A persistent store holding one JSON value per text key. Values are handed over as plain objects; the store
+ * does its own serialising. What `get` yields is untrusted: it may be anything an earlier version wrote.
+ */
+export interface KeyValueStore {
+  /** Settles once the store can take operations; a rejection means it never will. */
+  ready(): Promise<void>;
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The phone's store: IndexedDB where available, else localStorage, in the database "lumora". */
+export function ionicKeyValueStore(): KeyValueStore {
+  const storage = new Storage({ name: 'lumora' });
+  let created: Promise<void> | undefined;
+  const ready = () => (created ??= storage.create().then(() => undefined));
+  return {
+    ready,
+    get: async (key) => {
+      await ready();
+      return storage.get(key);
+    },
+    set: async (key, value) => {
+      await ready();
+      await storage.set(key, value);
+    },
+    remove: async (key) => {
+      await ready();
+      await storage.remove(key);
+    },
+  };
+}
+
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STORE', {
+  providedIn: 'root',
+  factory: ionicKeyValueStore,
+});
