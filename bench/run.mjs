@@ -34,12 +34,23 @@ await waitFor(`http://127.0.0.1:${FLOOR_PORT}/`);
 const docs = seedDocuments();
 const browser = await chromium.launch({
   executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ],
 });
 
 const results = {};
 try {
-  results.coldStart = await measureColdStart(`http://127.0.0.1:${APP_PORT}/`, 'page-shiny-app ion-card', true);
+  results.coldStart = await measureColdStart(
+    `http://127.0.0.1:${APP_PORT}/`,
+    'page-shiny-app ion-card',
+    true,
+  );
   results.floor = await measureColdStart(`http://127.0.0.1:${FLOOR_PORT}/`, 'ion-card', false);
   Object.assign(results, await measureCounter());
   results.picker = await measurePicker();
@@ -114,7 +125,8 @@ function instrument() {
   bench.events = [];
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) bench.events.push({ name: e.name, duration: e.duration, id: e.interactionId });
+      for (const e of list.getEntries())
+        bench.events.push({ name: e.name, duration: e.duration, id: e.interactionId });
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) bench.firstInput = e.processingStart;
@@ -171,7 +183,9 @@ async function measureCounter() {
 
   const writesBefore = await page.evaluate(() => window.__bench.writes);
   await page.evaluate(() => (window.__bench.events = []));
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel', 'disabled-by-default-devtools.timeline'] });
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'toplevel', 'disabled-by-default-devtools.timeline'],
+  });
   const paint = [];
   for (let i = 0; i < TAPS; i++) {
     const done = page.evaluate(
@@ -201,11 +215,17 @@ async function measureCounter() {
     events: window.__bench.events,
   }));
   const count = Number(await page.locator('page-shiny-counter .counter-block .encounters').innerText());
-  const tapScript = scriptTimePerWindow(trace, (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart', 'TimerFire');
+  const tapScript = scriptTimePerWindow(
+    trace,
+    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart',
+    'TimerFire',
+  );
   const eventTiming = eventTimingPerTap(events, TAPS);
 
   // Ticks: leave the hunt running with no taps.
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel', 'disabled-by-default-devtools.timeline'] });
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'toplevel', 'disabled-by-default-devtools.timeline'],
+  });
   await page.waitForTimeout(Number(process.env.BENCH_TICKS ?? 20) * 1000);
   const tickTrace = JSON.parse((await browser.stopTracing()).toString());
   const ticks = tasksContaining(tickTrace, 'TimerFire');
@@ -227,7 +247,8 @@ async function measureCounter() {
 /** Event Timing reports only events of 16 ms and more; a tap without an entry took less (counted as 8). */
 function eventTimingPerTap(events, taps) {
   const byInteraction = new Map();
-  for (const e of events) if (e.id) byInteraction.set(e.id, Math.max(byInteraction.get(e.id) ?? 0, e.duration));
+  for (const e of events)
+    if (e.id) byInteraction.set(e.id, Math.max(byInteraction.get(e.id) ?? 0, e.duration));
   const reported = [...byInteraction.values()];
   return [...reported, ...Array(Math.max(0, taps - reported.length)).fill(8)];
 }
@@ -257,7 +278,9 @@ async function measurePicker() {
     }
     let keys = [];
     if (i === 0) {
-      await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel', 'disabled-by-default-devtools.timeline'] });
+      await browser.startTracing(page, {
+        categories: ['devtools.timeline', 'toplevel', 'disabled-by-default-devtools.timeline'],
+      });
       await page.locator('page-shiny-search ion-searchbar input').click();
       for (const ch of 'meowth') {
         await page.keyboard.type(ch);
@@ -265,7 +288,10 @@ async function measurePicker() {
         maxRows = Math.max(maxRows, await page.locator(rowSel).count());
       }
       const trace = JSON.parse((await browser.stopTracing()).toString());
-      keys = scriptTimePerWindow(trace, (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown');
+      keys = scriptTimePerWindow(
+        trace,
+        (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown',
+      );
       open.keys = keys;
     }
     await page.locator('page-shiny-search ion-fab-button').click();
@@ -286,7 +312,11 @@ async function measureHome() {
   const collectedSel = 'page-shiny-app .collected-list ion-card';
   for (let i = 0; i < RUNS; i++) {
     const painted = page.evaluate((sel) => window.__bench.paintOf(sel), collectedSel);
-    await page.getByRole('radio', { name: 'Collected' }).or(page.getByText('Collected', { exact: true })).first().tap();
+    await page
+      .getByRole('radio', { name: 'Collected' })
+      .or(page.getByText('Collected', { exact: true }))
+      .first()
+      .tap();
     switchTimes.push((await painted) - (await page.evaluate(() => window.__bench.lastTouch)));
     // Sort alternately by name and by encounters so that every run changes the order.
     await page.locator('page-shiny-app .sort-button').tap();
@@ -368,29 +398,117 @@ function report(r) {
   const ratio = (a, b) => (b ? (a / b).toFixed(2) : 'n/a');
   const ok = (pass) => (pass ? 'ok' : 'MISSED');
   const rows = [
-    ['cold start, first card (median / p95)', `${ms(r.coldStart.firstCard.median)} / ${ms(r.coldStart.firstCard.p95)}`, `${ratio(r.coldStart.firstCard.median, r.floor.firstCard.median)} x floor`, '≤ 1.3 x floor', ok(r.coldStart.firstCard.median <= 1.3 * r.floor.firstCard.median)],
-    ['cold start, first tap answered', `${ms(r.coldStart.firstTap.median)} / ${ms(r.coldStart.firstTap.p95)}`, `${ratio(r.coldStart.firstTap.median, r.floor.firstTap.median)} x floor`, '', ''],
-    ['floor, first card / first tap', `${ms(r.floor.firstCard.median)} / ${ms(r.floor.firstTap.median)}`, '', '', ''],
-    ['counted tap, event to next paint (Event Timing)', `${ms(r.tap.eventTiming.median)} / ${ms(r.tap.eventTiming.p95)}`, `${r.tap.eventTimingOver16} of ${TAPS} taps ≥ 16 ms`, 'p95 ≤ 16 ms', ok(r.tap.eventTiming.p95 <= 16)],
-    ['counted tap, click to next frame (rAF)', `${ms(r.tap.rafPaint.median)} / ${ms(r.tap.rafPaint.p95)}`, '', '', ''],
-    ['counted tap, script', `${ms(r.tap.script.median)} / ${ms(r.tap.script.p95)}`, '', 'p95 ≤ 4 ms', ok(r.tap.script.p95 <= 4)],
-    ['counted tap, store writes and bytes', `${r.tap.writesPerTap.toFixed(2)} writes, ${kb(r.tap.bytesPerTap)}`, `${r.tap.counted} counted`, '', ''],
-    ['timer tick, script (200 hunts)', `${ms(r.tick.script.median)} / ${ms(r.tick.script.p95)}`, `${r.tick.script.n} ticks`, 'p95 ≤ 4 ms', ok(r.tick.script.p95 <= 4)],
-    ['picker, tap to rows painted', `${ms(r.picker.open.median)} / ${ms(r.picker.open.p95)}`, '', 'p95 ≤ 150 ms', ok(r.picker.open.p95 <= 150)],
-    ['picker, search per keystroke', `${ms(r.picker.keystroke.median)} / ${ms(r.picker.keystroke.p95)}`, '', 'p95 ≤ 4 ms', ok(r.picker.keystroke.p95 <= 4)],
+    [
+      'cold start, first card (median / p95)',
+      `${ms(r.coldStart.firstCard.median)} / ${ms(r.coldStart.firstCard.p95)}`,
+      `${ratio(r.coldStart.firstCard.median, r.floor.firstCard.median)} x floor`,
+      '≤ 1.3 x floor',
+      ok(r.coldStart.firstCard.median <= 1.3 * r.floor.firstCard.median),
+    ],
+    [
+      'cold start, first tap answered',
+      `${ms(r.coldStart.firstTap.median)} / ${ms(r.coldStart.firstTap.p95)}`,
+      `${ratio(r.coldStart.firstTap.median, r.floor.firstTap.median)} x floor`,
+      '',
+      '',
+    ],
+    [
+      'floor, first card / first tap',
+      `${ms(r.floor.firstCard.median)} / ${ms(r.floor.firstTap.median)}`,
+      '',
+      '',
+      '',
+    ],
+    [
+      'counted tap, event to next paint (Event Timing)',
+      `${ms(r.tap.eventTiming.median)} / ${ms(r.tap.eventTiming.p95)}`,
+      `${r.tap.eventTimingOver16} of ${TAPS} taps ≥ 16 ms`,
+      'p95 ≤ 16 ms',
+      ok(r.tap.eventTiming.p95 <= 16),
+    ],
+    [
+      'counted tap, click to next frame (rAF)',
+      `${ms(r.tap.rafPaint.median)} / ${ms(r.tap.rafPaint.p95)}`,
+      '',
+      '',
+      '',
+    ],
+    [
+      'counted tap, script',
+      `${ms(r.tap.script.median)} / ${ms(r.tap.script.p95)}`,
+      '',
+      'p95 ≤ 4 ms',
+      ok(r.tap.script.p95 <= 4),
+    ],
+    [
+      'counted tap, store writes and bytes',
+      `${r.tap.writesPerTap.toFixed(2)} writes, ${kb(r.tap.bytesPerTap)}`,
+      `${r.tap.counted} counted`,
+      '',
+      '',
+    ],
+    [
+      'timer tick, script (200 hunts)',
+      `${ms(r.tick.script.median)} / ${ms(r.tick.script.p95)}`,
+      `${r.tick.script.n} ticks`,
+      'p95 ≤ 4 ms',
+      ok(r.tick.script.p95 <= 4),
+    ],
+    [
+      'picker, tap to rows painted',
+      `${ms(r.picker.open.median)} / ${ms(r.picker.open.p95)}`,
+      '',
+      'p95 ≤ 150 ms',
+      ok(r.picker.open.p95 <= 150),
+    ],
+    [
+      'picker, search per keystroke',
+      `${ms(r.picker.keystroke.median)} / ${ms(r.picker.keystroke.p95)}`,
+      '',
+      'p95 ≤ 4 ms',
+      ok(r.picker.keystroke.p95 <= 4),
+    ],
     ['picker, rows in DOM (max)', `${r.picker.maxRows}`, '', '≤ 40', ok(r.picker.maxRows <= 40)],
-    ['home, switch to 2,000 collected', `${ms(r.home.switchToCollected.median)} / ${ms(r.home.switchToCollected.p95)}`, '', 'p95 ≤ 100 ms', ok(r.home.switchToCollected.p95 <= 100)],
+    [
+      'home, switch to 2,000 collected',
+      `${ms(r.home.switchToCollected.median)} / ${ms(r.home.switchToCollected.p95)}`,
+      '',
+      'p95 ≤ 100 ms',
+      ok(r.home.switchToCollected.p95 <= 100),
+    ],
     ['home, apply a sort', `${ms(r.home.sort.median)} / ${ms(r.home.sort.p95)}`, '', '', ''],
-    ['initial JS + CSS, gzip', kb(r.size.app.initialGzip), `${ratio(r.size.app.initialGzip, r.size.floor.initialGzip)} x floor (${kb(r.size.floor.initialGzip)})`, '≤ 1.3 x floor', ok(r.size.app.initialGzip <= 1.3 * r.size.floor.initialGzip)],
+    [
+      'initial JS + CSS, gzip',
+      kb(r.size.app.initialGzip),
+      `${ratio(r.size.app.initialGzip, r.size.floor.initialGzip)} x floor (${kb(r.size.floor.initialGzip)})`,
+      '≤ 1.3 x floor',
+      ok(r.size.app.initialGzip <= 1.3 * r.size.floor.initialGzip),
+    ],
     ['largest lazy chunk, gzip', kb(r.size.app.largestLazyGzip), '', '', ''],
   ];
   const widths = [0, 1, 2, 3, 4].map((c) => Math.max(...rows.map((row) => String(row[c]).length), 6));
   const line = (row) => row.map((cell, c) => String(cell).padEnd(widths[c])).join('  ');
-  console.log(`\nLumora benchmark: ${new Date().toISOString().slice(0, 10)}, ${cpus().length} CPUs, ${THROTTLE}x CPU throttle, ${RUNS} runs\n`);
+  console.log(
+    `\nLumora benchmark: ${new Date().toISOString().slice(0, 10)}, ${cpus().length} CPUs, ${THROTTLE}x CPU throttle, ${RUNS} runs\n`,
+  );
   console.log(line(['measure', 'median / p95', 'note', 'target', '']));
   for (const row of rows) console.log(line(row));
   mkdirSync('bench/results', { recursive: true });
   const file = `bench/results/${new Date().toISOString().replace(/[:.]/g, '-')}.json`;
-  writeFileSync(file, JSON.stringify({ date: new Date().toISOString(), cpus: cpus().length, throttle: THROTTLE, runs: RUNS, taps: TAPS, results: r }, null, 2));
+  writeFileSync(
+    file,
+    JSON.stringify(
+      {
+        date: new Date().toISOString(),
+        cpus: cpus().length,
+        throttle: THROTTLE,
+        runs: RUNS,
+        taps: TAPS,
+        results: r,
+      },
+      null,
+      2,
+    ),
+  );
   console.log(`\nwritten to ${file}`);
 }

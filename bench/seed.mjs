@@ -10,7 +10,7 @@ const balls = load('ball-search.json');
 // A fixed generator so every run seeds the same data.
 function rng(seed) {
   let s = seed >>> 0;
-  return () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+  return () => (s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32;
 }
 
 const DAY = 86_400_000;

@@ -2,4 +2,6 @@
 import { ensurePackages, run } from './setup.mjs';
 
 ensurePackages();
-process.exit(run('npx', ['ng', 'serve', 'lumora', '--host', '127.0.0.1', '--port', process.env.PORT ?? '4200']));
+process.exit(
+  run('npx', ['ng', 'serve', 'lumora', '--host', '127.0.0.1', '--port', process.env.PORT ?? '4200']),
+);

@@ -1,10 +1,34 @@
 // Small documents in the stored shapes, for seeding the store.
 
 export const GAMES = {
-  platinum: { id: 14, name: 'Pokémon Platinum', image: 'https://img.lumora.app/v1/boxart/pokemon-platinum.png', 'release-year': 'March 22, 2009', generation: 4 },
-  x: { id: 21, name: 'Pokémon X', image: 'https://img.lumora.app/v1/boxart/pokemon-x.png', 'release-year': 'October 12, 2013', generation: 6 },
-  sun: { id: 26, name: 'Pokémon Sun', image: 'https://img.lumora.app/v1/boxart/pokemon-sun.png', 'release-year': 'November 18, 2016', generation: 7 },
-  sword: { id: 34, name: 'Pokémon Sword', image: 'https://img.lumora.app/v1/boxart/pokemon-sword.jpg', 'release-year': 'November 15, 2019', generation: 8 },
+  platinum: {
+    id: 14,
+    name: 'Pokémon Platinum',
+    image: 'https://img.lumora.app/v1/boxart/pokemon-platinum.png',
+    'release-year': 'March 22, 2009',
+    generation: 4,
+  },
+  x: {
+    id: 21,
+    name: 'Pokémon X',
+    image: 'https://img.lumora.app/v1/boxart/pokemon-x.png',
+    'release-year': 'October 12, 2013',
+    generation: 6,
+  },
+  sun: {
+    id: 26,
+    name: 'Pokémon Sun',
+    image: 'https://img.lumora.app/v1/boxart/pokemon-sun.png',
+    'release-year': 'November 18, 2016',
+    generation: 7,
+  },
+  sword: {
+    id: 34,
+    name: 'Pokémon Sword',
+    image: 'https://img.lumora.app/v1/boxart/pokemon-sword.jpg',
+    'release-year': 'November 15, 2019',
+    generation: 8,
+  },
 };
 
 const method = (name: string, chain: boolean) => ({ name, background: '', podium: '', count: true, chain });

@@ -1,7 +1,14 @@
 // The floor: a blank Ionic page on the same Angular and Ionic, started the same way as the app.
 import { Component, provideZoneChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { IonApp, IonCard, IonCardHeader, IonCardTitle, IonContent, provideIonicAngular } from '@ionic/angular';
+import {
+  IonApp,
+  IonCard,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  provideIonicAngular,
+} from '@ionic/angular';
 
 @Component({
   selector: 'app-root',
@@ -9,7 +16,9 @@ import { IonApp, IonCard, IonCardHeader, IonCardTitle, IonContent, provideIonicA
   template: `
     <ion-app>
       <ion-content>
-        <ion-card><ion-card-header><ion-card-title>Floor</ion-card-title></ion-card-header></ion-card>
+        <ion-card
+          ><ion-card-header><ion-card-title>Floor</ion-card-title></ion-card-header></ion-card
+        >
       </ion-content>
     </ion-app>
   `,

@@ -108,7 +108,10 @@ export class FakeSystemUi extends SystemUi {
 }
 
 /** Providers that replace every device feature with a recording fake sharing one log. */
-export function provideFakeDevice(kind: 'web' | 'ios' | 'android' = 'web', log = new DeviceLog()): Provider[] {
+export function provideFakeDevice(
+  kind: 'web' | 'ios' | 'android' = 'web',
+  log = new DeviceLog(),
+): Provider[] {
   return [
     { provide: DeviceLog, useValue: log },
     { provide: PlatformInfo, useValue: new FakePlatform(kind) },
