@@ -1,20 +1,33 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 import { BallEntry, GameEntry, MethodEntry, SpeciesEntry } from '../records/catalogue';
+import { SearchBallPage } from '../screens/pickers/search-ball.page';
+import { SearchGamePage } from '../screens/pickers/search-game.page';
+import { SearchMethodPage } from '../screens/pickers/search-method.page';
+import { ShinySearchPage } from '../screens/pickers/shiny-search.page';
 
 /** Opens a catalogue picker as a modal screen; resolves with the tapped row itself, or undefined. */
 @Injectable({ providedIn: 'root' })
 export class PickerService {
-  // Being built: each opens its picker page through ModalController.
-  async pickSpecies(): Promise<SpeciesEntry | undefined> {
-    return undefined;
+  private readonly modalController = inject(ModalController);
+
+  pickSpecies(): Promise<SpeciesEntry | undefined> {
+    return this.pick<SpeciesEntry>(ShinySearchPage);
   }
-  async pickGame(): Promise<GameEntry | undefined> {
-    return undefined;
+  pickGame(): Promise<GameEntry | undefined> {
+    return this.pick<GameEntry>(SearchGamePage);
   }
-  async pickMethod(): Promise<MethodEntry | undefined> {
-    return undefined;
+  pickMethod(): Promise<MethodEntry | undefined> {
+    return this.pick<MethodEntry>(SearchMethodPage);
   }
-  async pickBall(): Promise<BallEntry | undefined> {
-    return undefined;
+  pickBall(): Promise<BallEntry | undefined> {
+    return this.pick<BallEntry>(SearchBallPage);
+  }
+
+  private async pick<T>(component: Type<unknown>): Promise<T | undefined> {
+    const modal = await this.modalController.create({ component });
+    const closed = modal.onWillDismiss<T>();
+    await modal.present();
+    return (await closed).data ?? undefined;
   }
 }

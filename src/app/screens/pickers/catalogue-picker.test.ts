@@ -1,0 +1,156 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { ContentService } from '../../services/content.service';
+import { flushPromises } from '../../testing/flush-promises';
+import { SearchBallPage } from './search-ball.page';
+import { SearchGamePage } from './search-game.page';
+import { SearchMethodPage } from './search-method.page';
+import { ShinySearchPage } from './shiny-search.page';
+
+interface Row {
+  name: string;
+}
+
+// Each picker's own names for the shared operations.
+const PICKERS = [
+  {
+    page: ShinySearchPage,
+    key: 'shinySearchList',
+    path: './assets/content/shiny-search.json',
+    props: ['shinySearchKey', 'shinySearchUrl', 'initialPokemonList', 'pokemonList'],
+    ops: ['initializePokemonList', 'resetPokemonList', 'searchPokemon', 'selectPokemon'],
+  },
+  {
+    page: SearchGamePage,
+    key: 'gameSearchList',
+    path: './assets/content/game-search.json',
+    props: ['gameSearchKey', 'gameSearchUrl', 'initialGameList', 'gameList'],
+    ops: ['initializeGameList', 'resetGameList', 'searchGame', 'selectGame'],
+  },
+  {
+    page: SearchMethodPage,
+    key: 'methodSearchList',
+    path: './assets/content/method-search.json',
+    props: ['methodSearchKey', 'methodSearchUrl', 'initialMethodList', 'methodList'],
+    ops: ['initializeMethodList', 'resetMethodList', 'searchMethod', 'selectMethod'],
+  },
+  {
+    page: SearchBallPage,
+    key: 'ballSearchList',
+    path: './assets/content/ball-search.json',
+    props: ['ballSearchKey', 'ballSearchUrl', 'initialBallList', 'ballList'],
+    ops: ['initializeBallList', 'resetBallList', 'searchBall', 'selectBall'],
+  },
+].map((picker) => ({ ...picker, name: picker.page.name }));
+
+type Picker = (typeof PICKERS)[number];
+
+const ROWS: Row[] = [{ name: 'Poké Radar' }, { name: 'Chain Fishing' }, { name: 'Poké Pélago' }];
+const searchEvent = (value: string | null) => ({ target: { value } }) as unknown as Event;
+
+/** A picker driven through its own names, with the content service's answer held until `deliver`. */
+function open(picker: Picker, answer: () => Promise<Row[] | undefined> = async () => ROWS) {
+  let deliver!: () => void;
+  const held = new Promise<void>((resolve) => (deliver = resolve));
+  const getContent = vi.fn(async () => {
+    await held;
+    return answer();
+  });
+  const dismiss = vi.fn(async () => true);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ContentService, useValue: { getContent } },
+      { provide: ModalController, useValue: { dismiss } },
+    ],
+  });
+  const instance = TestBed.runInInjectionContext(() => new (picker.page as Type<object>)()) as Record<
+    string,
+    unknown
+  >;
+  const [keyProp, pathProp, fullProp, shownProp] = picker.props;
+  const [, reset, search, select] = picker.ops;
+  const call = (op: string, ...args: unknown[]) => (instance[op] as (...a: unknown[]) => unknown)(...args);
+  return {
+    instance,
+    getContent,
+    dismiss,
+    arrive: async () => {
+      deliver();
+      await flushPromises();
+    },
+    key: () => instance[keyProp],
+    path: () => instance[pathProp],
+    full: () => instance[fullProp] as Row[] | undefined,
+    shown: () => instance[shownProp] as Row[] | undefined,
+    search: (text: string | null) => call(search, searchEvent(text)),
+    reset: () => call(reset),
+    select: (row: Row) => call(select, row),
+    close: () => call('dismiss'),
+  };
+}
+
+describe.each(PICKERS)('$name', (picker) => {
+  it('asks for its catalogue at construction and shows it when it arrives', async () => {
+    const p = open(picker);
+    expect(p.key()).toBe(picker.key);
+    expect(p.path()).toBe(picker.path);
+    expect(p.getContent).toHaveBeenCalledExactlyOnceWith(picker.key, picker.path);
+    expect(p.shown()).toBeUndefined();
+
+    await p.arrive();
+    expect(p.full()).toBe(ROWS);
+    expect(p.shown()).toBe(ROWS);
+  });
+
+  it('searches the names, and shows the full list again on a blank text or reset', async () => {
+    const p = open(picker);
+    await p.arrive();
+
+    p.search('poké');
+    expect(p.shown()).toEqual([ROWS[0], ROWS[2]]);
+    p.search('   ');
+    expect(p.shown()).toBe(ROWS);
+    p.search('chain');
+    p.reset();
+    expect(p.shown()).toBe(ROWS);
+    p.search(null);
+    expect(p.shown()).toBe(ROWS);
+  });
+
+  it('replaces a search made before the catalogue arrived', async () => {
+    const p = open(picker);
+    p.search('chain');
+    expect(p.shown()).toEqual([]);
+    await p.arrive();
+    expect(p.shown()).toBe(ROWS);
+  });
+
+  it('hands the tapped row itself to the opener', async () => {
+    const p = open(picker);
+    await p.arrive();
+    p.search('chain');
+    await p.select(p.shown()![0]);
+    expect(p.dismiss).toHaveBeenCalledOnce();
+    expect((p.dismiss.mock.calls[0] as unknown[])[0]).toBe(ROWS[1]);
+  });
+
+  it.each([
+    ['delivers nothing', async () => undefined],
+    ['fails', () => Promise.reject(new Error('unreadable'))],
+  ])(
+    'keeps an empty list that finds nothing when the content service %s; close still works',
+    async (_, answer) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const p = open(picker, answer);
+      await p.arrive();
+      expect(p.full()).toBeUndefined();
+      expect(p.shown()).toBeUndefined();
+      p.search('poké');
+      expect(p.shown()).toEqual([]);
+
+      await p.close();
+      expect(p.dismiss).toHaveBeenCalledExactlyOnceWith(undefined);
+    },
+  );
+});

@@ -1,0 +1,69 @@
+import { Directive, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { ContentService } from '../../services/content.service';
+import { NamedRow, searchCatalogue } from './catalogue-search';
+
+/** Height of one list row in pixels; the virtual list needs it fixed. */
+export const PICKER_ROW_HEIGHT = 64;
+
+/**
+ * What the four catalogue pickers share: the catalogue load, the search and the modal result. Each picker page
+ * names its catalogue's source and thumbnail and exposes these operations under its own names.
+ */
+@Directive()
+export abstract class CataloguePicker<T extends NamedRow> {
+  private readonly contentService = inject(ContentService);
+  private readonly modalController = inject(ModalController);
+
+  /** The full catalogue as delivered; unset until it arrives. */
+  protected fullList?: T[];
+  /** The rows shown: the full catalogue or the last search's result. */
+  protected shownList?: T[];
+
+  protected readonly rowHeight = PICKER_ROW_HEIGHT;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  /** The picture shown before the name, or undefined for a name-only row. */
+  protected abstract thumbnail(row: T): string | undefined;
+
+  // The shared template's controls; each page routes them to its own named operations.
+  protected abstract search(event: Event): void;
+  protected abstract cancelSearch(): void;
+  protected abstract choose(row: T): Promise<void>;
+
+  protected async loadList(key: string, path: string): Promise<void> {
+    let rows: T[] | undefined;
+    try {
+      rows = await this.contentService.getContent<T>(key, path);
+    } catch (error) {
+      console.debug(`No catalogue for ${key}:`, error);
+    }
+    // Without a catalogue the list stays empty; the close button still works.
+    if (!Array.isArray(rows)) return;
+    this.fullList = rows;
+    this.shownList = rows;
+  }
+
+  protected resetList(): void {
+    this.shownList = this.fullList;
+  }
+
+  protected searchList(event: Event): void {
+    const field = event.target as HTMLIonSearchbarElement | null;
+    this.shownList = searchCatalogue(this.fullList, field?.value);
+  }
+
+  /** Closes the picker, handing the tapped row (or nothing) to the opener. */
+  async dismiss(result?: T): Promise<void> {
+    await this.modalController.dismiss(result);
+  }
+
+  protected trackRow(_index: number, row: T): T {
+    return row;
+  }
+}

@@ -1,0 +1,39 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { SearchBallPage } from '../screens/pickers/search-ball.page';
+import { SearchGamePage } from '../screens/pickers/search-game.page';
+import { SearchMethodPage } from '../screens/pickers/search-method.page';
+import { ShinySearchPage } from '../screens/pickers/shiny-search.page';
+import { PickerService } from './picker.service';
+
+describe('PickerService', () => {
+  function setUp(data: unknown) {
+    const modal = {
+      present: vi.fn(async () => undefined),
+      onWillDismiss: vi.fn(async () => ({ data, role: data === undefined ? 'backdrop' : undefined })),
+    };
+    const create = vi.fn(async () => modal);
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { create } }] });
+    return { service: TestBed.inject(PickerService), create, modal };
+  }
+
+  const PICKS = [
+    ['pickSpecies', ShinySearchPage],
+    ['pickGame', SearchGamePage],
+    ['pickMethod', SearchMethodPage],
+    ['pickBall', SearchBallPage],
+  ] as const;
+
+  it.each(PICKS)('%s presents its picker and resolves with the tapped row itself', async (pick, page) => {
+    const row = { name: 'Picked' };
+    const { service, create, modal } = setUp(row);
+    await expect(service[pick]()).resolves.toBe(row);
+    expect(create).toHaveBeenCalledExactlyOnceWith({ component: page });
+    expect(modal.present).toHaveBeenCalledOnce();
+  });
+
+  it.each(PICKS)('%s resolves with undefined when the picker is closed without a row', async (pick) => {
+    const { service } = setUp(undefined);
+    await expect(service[pick]()).resolves.toBeUndefined();
+  });
+});
