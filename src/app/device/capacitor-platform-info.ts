@@ -1,0 +1,27 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Platform } from '@ionic/angular';
+import { PlatformInfo } from './platform-info';
+
+@Injectable()
+export class CapacitorPlatformInfo extends PlatformInfo {
+  private readonly platform = inject(Platform);
+
+  async ready(): Promise<void> {
+    await this.platform.ready();
+  }
+
+  isPhone(): boolean {
+    return Capacitor.isNativePlatform();
+  }
+
+  // Ionic reads the user agent as well, so a phone's browser counts too: the start sequence asks for the
+  // Android status-bar colour whether or not it runs inside the native app.
+  isIOS(): boolean {
+    return Capacitor.getPlatform() === 'ios' || this.platform.is('ios');
+  }
+
+  isAndroid(): boolean {
+    return Capacitor.getPlatform() === 'android' || this.platform.is('android');
+  }
+}

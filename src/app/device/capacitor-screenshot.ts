@@ -1,0 +1,24 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Screenshot as ScreenshotPlugin } from 'capacitor-screenshot';
+import { Screenshot } from './screenshot';
+
+@Injectable()
+export class CapacitorScreenshot extends Screenshot {
+  async capture(quality: number): Promise<string> {
+    if (Capacitor.isNativePlatform()) {
+      // The native picture is a lossless PNG whatever the quality asked for.
+      const { base64 } = await ScreenshotPlugin.take();
+      if (!base64) throw new Error('the screenshot came back empty');
+      return base64.startsWith('data:') ? base64 : `data:image/png;base64,${base64}`;
+    }
+    // Loaded on first use: drawing the page is a large library that only sharing needs.
+    const { domToJpeg } = await import('modern-screenshot');
+    const background = getComputedStyle(document.body).getPropertyValue('--ion-background-color').trim();
+    return domToJpeg(document.body, {
+      quality: Math.min(Math.max(quality, 0), 100) / 100,
+      backgroundColor: background || '#ffffff',
+      scale: window.devicePixelRatio || 1,
+    });
+  }
+}

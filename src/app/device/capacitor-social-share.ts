@@ -1,0 +1,57 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Share } from '@capacitor/share';
+import { ShareService, SocialShare } from './social-share';
+import { SystemBrowser } from './system-browser';
+
+/** Where each service takes a message on the web. Instagram has no web share address: its home page stands in. */
+export function webShareAddress(service: ShareService, message: string): string {
+  return service === 'twitter'
+    ? `https://twitter.com/intent/tweet?text=${encodeURIComponent(message)}`
+    : 'https://www.instagram.com/';
+}
+
+const PICTURE_NAME = 'lumora-shiny';
+
+async function pictureFile(image: string): Promise<File> {
+  const blob = await (await fetch(image)).blob();
+  const extension = blob.type === 'image/jpeg' ? 'jpg' : 'png';
+  return new File([blob], `${PICTURE_NAME}.${extension}`, { type: blob.type || 'image/png' });
+}
+
+function download(file: File): void {
+  const address = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = file.name;
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has taken its copy once the click has been handled.
+  setTimeout(() => URL.revokeObjectURL(address));
+}
+
+@Injectable()
+export class CapacitorSocialShare extends SocialShare {
+  private readonly browser = inject(SystemBrowser);
+
+  async share(service: ShareService, message: string, image: string): Promise<void> {
+    if (Capacitor.isNativePlatform() && image.startsWith('file:')) {
+      await Share.share({ text: message, files: [image] });
+      return;
+    }
+    const file = await pictureFile(image);
+    if (navigator.canShare?.({ files: [file] })) {
+      // Rejects when the user closes the share sheet, which counts as a failed share.
+      await navigator.share({ text: message, files: [file] });
+      return;
+    }
+    if (Capacitor.isNativePlatform()) {
+      // The native share sheet takes pictures only as files in the app's storage, which this build cannot write.
+      throw new Error('no way to hand the picture to the share sheet');
+    }
+    download(file);
+    await this.browser.open(webShareAddress(service, message));
+  }
+}
