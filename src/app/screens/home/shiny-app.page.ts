@@ -1,12 +1,144 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Component, DoCheck, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonToolbar,
+  PopoverController,
+  SegmentCustomEvent,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { fileTrayStacked, funnel, locate } from 'ionicons/icons';
+import { DateFormatPipe } from '../../formatters/date-format.pipe';
+import { TimeFormatPipe } from '../../formatters/time-format.pipe';
+import { CollectionEntry } from '../../records/collection-entry';
+import { Hunt } from '../../records/hunt';
+import { DataService } from '../../services/data.service';
+import { NavService } from '../../services/nav.service';
+import { FooterComponent } from '../../shell/footer.component';
+import { ShinyCounterPage } from '../counter/shiny-counter.page';
+import { ShinyImportPage } from '../import/shiny-import.page';
+import { ImgFallbackDirective } from '../shared/img-fallback.directive';
+import { ShinySetupPage } from '../setup/shiny-setup.page';
+import { ShinySummaryPage } from '../summary/shiny-summary.page';
+import { LiveListView } from './live-list-view';
+import { SortOptionsComponent } from './sort-options.component';
+import { START_SORT, SortParam, sortList } from './sort-list';
+
+/** Height of one card's slot in pixels, margins included; the virtual lists need it fixed. */
+export const HOME_CARD_HEIGHT = 92;
+
+export type ShinyStatus = 'hunting' | 'collected';
 
 @Component({
   selector: 'page-shiny-app',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>Lumora</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './shiny-app.page.html',
+  styleUrl: './shiny-app.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonFab,
+    IonFabButton,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    ImgFallbackDirective,
+    TimeFormatPipe,
+    DateFormatPipe,
+    FooterComponent,
+  ],
 })
-export class ShinyAppPage {}
+export class ShinyAppPage implements DoCheck {
+  private readonly dataService = inject(DataService);
+  private readonly nav = inject(NavService);
+  private readonly popoverController = inject(PopoverController);
+
+  shinyStatus: ShinyStatus = 'hunting';
+  sortParam: SortParam = START_SORT;
+  readonly hunts: Hunt[] = this.dataService.getShinyHunts();
+  readonly collection: CollectionEntry[] = this.dataService.getShinyCollection();
+  /** The live collection itself, or a sorted copy of it. */
+  sortedCollection: CollectionEntry[] = this.collection;
+
+  private readonly huntsView = new LiveListView<Hunt>();
+  private readonly collectedView = new LiveListView<CollectionEntry>();
+  protected huntsShown: readonly Hunt[] = [];
+  protected collectedShown: readonly CollectionEntry[] = [];
+  protected readonly cardHeight = HOME_CARD_HEIGHT;
+
+  constructor() {
+    addIcons({ funnel, locate, fileTrayStacked });
+  }
+
+  ngDoCheck(): void {
+    this.followLists();
+  }
+
+  ionViewWillEnter(): void {
+    this.rebuildCollected();
+  }
+
+  /** While the collection is empty the live list is shown, so that entries loaded or added later appear. */
+  rebuildCollected(): void {
+    this.sortedCollection = this.collection.length
+      ? sortList(this.sortParam, this.collection)
+      : this.collection;
+  }
+
+  protected selectSegment(event: SegmentCustomEvent): void {
+    const value = event.detail.value;
+    if (value === 'hunting' || value === 'collected') this.shinyStatus = value;
+  }
+
+  async sortPopover(event: Event): Promise<void> {
+    const popover = await this.popoverController.create({
+      component: SortOptionsComponent,
+      componentProps: { sortParam: this.sortParam },
+      event,
+      cssClass: 'sort-popover',
+    });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<SortParam>();
+    if (!data) return;
+    this.sortParam = data;
+    this.sortedCollection = sortList(data, this.collection);
+  }
+
+  goToHunt(hunt: Hunt): Promise<void> {
+    return this.nav.push(ShinyCounterPage, { navRoot: false, hunt });
+  }
+
+  goToSummary(entry: CollectionEntry): Promise<void> {
+    return this.nav.push(ShinySummaryPage, { collection: entry });
+  }
+
+  huntSetup(): Promise<void> {
+    return this.nav.push(ShinySetupPage);
+  }
+
+  addCollected(): Promise<void> {
+    return this.nav.push(ShinyImportPage);
+  }
+
+  private followLists(): void {
+    this.huntsShown = this.huntsView.follow(this.hunts);
+    this.collectedShown = this.collectedView.follow(this.sortedCollection);
+  }
+}

@@ -1,8 +1,168 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import {
+  DatetimeCustomEvent,
+  IonContent,
+  IonDatetime,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonNote,
+  IonToggle,
+  ToggleCustomEvent,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, checkmark } from 'ionicons/icons';
+import { DateFormatPipe } from '../../formatters/date-format.pipe';
+import { SelectDefaultPipe } from '../../formatters/select-default.pipe';
+import { GameEntry, SpeciesEntry, charmAvailable } from '../../records/catalogue';
+import { importEntry } from '../../records/collection-entry';
+import { MAX_ENCOUNTERS } from '../../records/hunt';
+import { DataService } from '../../services/data.service';
+import { DialogService, NOT_A_NUMBER } from '../../services/dialog.service';
+import { NavService } from '../../services/nav.service';
+import { PickerService } from '../../services/picker.service';
+import { FooterComponent } from '../../shell/footer.component';
+import { ImgFallbackDirective } from '../shared/img-fallback.directive';
+import { collectionDayOf, pickerDayOf } from './collection-day';
 
-// Placeholder until the screen is built.
+/** The first Pokémon games came out in February 1996; no shiny was caught before. */
+const FIRST_DAY = '1996-02-27';
+
 @Component({
   selector: 'page-shiny-import',
-  template: '',
+  templateUrl: './shiny-import.page.html',
+  styleUrl: './shiny-import.page.scss',
+  imports: [
+    IonContent,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonToggle,
+    IonModal,
+    IonDatetime,
+    IonFab,
+    IonFabButton,
+    ImgFallbackDirective,
+    SelectDefaultPipe,
+    DateFormatPipe,
+    FooterComponent,
+  ],
 })
-export class ShinyImportPage {}
+export class ShinyImportPage {
+  private readonly dataService = inject(DataService);
+  private readonly dialogs = inject(DialogService);
+  private readonly pickers = inject(PickerService);
+  private readonly nav = inject(NavService);
+
+  pokemon?: SpeciesEntry;
+  game?: GameEntry;
+  /** Local noon of the chosen day. */
+  collectionDate?: Date;
+  /** 0 means the encounters were not tracked. */
+  encounters?: number;
+  /** Null while the chosen game has no Shiny Charm. */
+  shinyCharm?: boolean | null;
+
+  protected dayPickerOpen = false;
+  protected readonly firstDay = FIRST_DAY;
+  protected lastDay = pickerDayOf(new Date());
+
+  constructor() {
+    addIcons({ arrowBack, checkmark });
+  }
+
+  get charmOpen(): boolean {
+    return charmAvailable(this.game);
+  }
+
+  /** Species, game, day and encounters (0 included); the charm is never required. */
+  get canAdd(): boolean {
+    return !!this.pokemon && !!this.game && !!this.collectionDate && this.encounters !== undefined;
+  }
+
+  protected get dayPickerValue(): string | undefined {
+    return this.collectionDate ? pickerDayOf(this.collectionDate) : undefined;
+  }
+
+  goBack(): Promise<void> {
+    return this.nav.pop();
+  }
+
+  async selectPokemon(): Promise<void> {
+    const species = await this.pickers.pickSpecies();
+    if (species) this.pokemon = species;
+  }
+
+  async selectGame(): Promise<void> {
+    const game = await this.pickers.pickGame();
+    if (!game) return;
+    this.game = game;
+    this.shinyCharm = charmAvailable(game) ? this.dataService.getUserSettings('shinyCharm') : null;
+  }
+
+  protected openDayPicker(): void {
+    this.lastDay = pickerDayOf(new Date());
+    this.dayPickerOpen = true;
+  }
+
+  protected closeDayPicker(): void {
+    this.dayPickerOpen = false;
+  }
+
+  protected pickDay(event: DatetimeCustomEvent): void {
+    const value = event.detail.value;
+    const day = collectionDayOf(Array.isArray(value) ? value[0] : value);
+    if (day) this.collectionDate = day;
+  }
+
+  protected setCharm(event: ToggleCustomEvent): void {
+    if (this.charmOpen) this.shinyCharm = event.detail.checked;
+  }
+
+  async checkEncountersTracked(): Promise<void> {
+    const answer = await this.dialogs.choose(
+      'Encounters Tracked',
+      'Did you keep track of encounters during this hunt?',
+      [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yep!', role: 'confirm' },
+      ],
+    );
+    if (answer === 'confirm') await this.setCounter();
+    else this.encounters = 0;
+  }
+
+  async setCounter(): Promise<void> {
+    const encounters = await this.dialogs.number({
+      header: 'Set Counter',
+      message: 'Manually adjust the counter by providing a numeric input below.',
+      name: 'encounters',
+      placeholder: '1234',
+    });
+    if (encounters !== undefined) this.encounters = Math.min(encounters, MAX_ENCOUNTERS);
+  }
+
+  notANumber(): Promise<void> {
+    return this.dialogs.oops(NOT_A_NUMBER);
+  }
+
+  async addCollected(): Promise<void> {
+    if (!this.pokemon || !this.game || !this.collectionDate || this.encounters === undefined) return;
+    this.dataService.addCollection(
+      importEntry({
+        species: this.pokemon,
+        game: this.game,
+        collectionDate: this.collectionDate,
+        encounters: this.encounters,
+        shinyCharm: this.shinyCharm ?? null,
+      }),
+    );
+    await this.nav.popToRoot();
+  }
+}

@@ -1,8 +1,251 @@
-import { Component } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
+import {
+  ActionSheetController,
+  IonCard,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  PopoverController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, ellipsisVertical, list, star, starOutline } from 'ionicons/icons';
+import { Screenshot } from '../../device/screenshot';
+import { ShareService, SocialShare } from '../../device/social-share';
+import { DateFormatPipe } from '../../formatters/date-format.pipe';
+import { GenderPipe } from '../../formatters/gender.pipe';
+import { SelectDefaultPipe } from '../../formatters/select-default.pipe';
+import { TimeFormatPipe } from '../../formatters/time-format.pipe';
+import { YesNoPipe } from '../../formatters/yes-no.pipe';
+import { charmAvailable } from '../../records/catalogue';
+import { CollectionEntry } from '../../records/collection-entry';
+import { DataService } from '../../services/data.service';
+import { DialogService } from '../../services/dialog.service';
+import { NavService } from '../../services/nav.service';
+import { PickerService } from '../../services/picker.service';
+import { FooterComponent } from '../../shell/footer.component';
+import { ImgFallbackDirective } from '../shared/img-fallback.directive';
+import { SummaryOption, SummaryOptionsComponent } from './summary-options.component';
 
-// Placeholder until the screen is built.
+export const BLANK_NICKNAME = 'Nickname cannot be blank, please try again.';
+
+const GENDERS = [
+  { label: 'Male', value: 'm' },
+  { label: 'Female', value: 'f' },
+  { label: 'Genderless', value: 'o' },
+];
+
+const CHARM_CHOICES = [
+  { label: 'Yes', value: 'true' },
+  { label: 'No', value: 'false' },
+];
+
+/** What the share sequence needs of the sheet: closing it and learning when that has finished. */
+interface Closable {
+  dismiss(): Promise<boolean>;
+}
+
 @Component({
   selector: 'page-shiny-summary',
-  template: '',
+  templateUrl: './shiny-summary.page.html',
+  styleUrl: './shiny-summary.page.scss',
+  imports: [
+    IonContent,
+    IonIcon,
+    IonCard,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    ImgFallbackDirective,
+    DateFormatPipe,
+    TimeFormatPipe,
+    SelectDefaultPipe,
+    YesNoPipe,
+    GenderPipe,
+    FooterComponent,
+  ],
 })
-export class ShinySummaryPage {}
+export class ShinySummaryPage {
+  private readonly dataService = inject(DataService);
+  private readonly dialogs = inject(DialogService);
+  private readonly pickers = inject(PickerService);
+  private readonly nav = inject(NavService);
+  private readonly popoverController = inject(PopoverController);
+  private readonly actionSheetController = inject(ActionSheetController);
+  private readonly screenshot = inject(Screenshot);
+  private readonly socialShare = inject(SocialShare);
+
+  /** The live entry held by the data service, never a copy. */
+  @Input() collection!: CollectionEntry;
+  /** True when opened at the end of a hunt: the top-left control then returns straight to the home screen. */
+  @Input() navRoot = false;
+
+  constructor() {
+    addIcons({ arrowBack, list, ellipsisVertical, star, starOutline });
+  }
+
+  get collectionDetails(): CollectionEntry {
+    return this.collection;
+  }
+
+  protected get nicknameLink(): string {
+    return this.collection.nickname === this.collection.pokemon ? 'Set Nickname' : 'Change Nickname';
+  }
+
+  goBack(): Promise<void> {
+    return this.nav.pop();
+  }
+
+  goToRoot(): Promise<void> {
+    return this.nav.popToRoot();
+  }
+
+  toggleFavorite(): void {
+    this.collection.toggleFavorite();
+  }
+
+  async editNickname(): Promise<void> {
+    const nickname = await this.dialogs.text({
+      header: 'Update Nickname',
+      name: 'nickname',
+      placeholder: this.collection.pokemon,
+      refuse: (text) => (text === '' ? BLANK_NICKNAME : undefined),
+    });
+    if (nickname !== undefined) this.collection.setNickname(nickname);
+  }
+
+  async setCounter(): Promise<void> {
+    const encounters = await this.dialogs.number({
+      header: 'Set Counter',
+      message: 'Manually adjust the counter by providing a numeric input below.',
+      name: 'encounters',
+      placeholder: '1234',
+    });
+    if (encounters !== undefined) this.collection.updateCounter(encounters);
+  }
+
+  async setChainCount(): Promise<void> {
+    const chainCount = await this.dialogs.number({
+      header: 'Set Chain Count',
+      message: 'Manually adjust the chain count by providing a numeric input below.',
+      name: 'chainCount',
+      placeholder: '1234',
+    });
+    if (chainCount !== undefined) this.collection.updateChainCount(chainCount);
+  }
+
+  async selectGender(): Promise<void> {
+    const gender = await this.dialogs.radio({
+      header: 'Gender',
+      message: 'Set gender of Pokémon.',
+      options: GENDERS,
+      selected: this.collection.gender,
+    });
+    if (gender !== undefined) this.collection.selectGender(gender);
+  }
+
+  async updateCharm(): Promise<void> {
+    const charm = await this.dialogs.radio({
+      header: 'Shiny Charm',
+      message: 'Was the Shiny Charm active during this hunt?',
+      options: CHARM_CHOICES,
+      selected: String(this.collection.shinyCharm),
+    });
+    if (charm !== undefined) this.collection.updateCharm(charm);
+  }
+
+  /** A new game always resets the charm: not available before generation 5, else "No". */
+  async selectGame(): Promise<void> {
+    const game = await this.pickers.pickGame();
+    if (!game) return;
+    this.collection.selectGame(game.name);
+    this.collection.updateCharm(charmAvailable(game) ? 'false' : null);
+  }
+
+  async selectMethod(): Promise<void> {
+    const method = await this.pickers.pickMethod();
+    if (method) this.collection.selectMethod(method.name);
+  }
+
+  async selectBall(): Promise<void> {
+    const ball = await this.pickers.pickBall();
+    if (ball) this.collection.selectBall(ball.name);
+  }
+
+  async summaryOptionsPopover(event: Event): Promise<void> {
+    const popover = await this.popoverController.create({
+      component: SummaryOptionsComponent,
+      event,
+      cssClass: 'summary-options-popover',
+    });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<SummaryOption>();
+    if (data === 'sharePokemon') await this.shareCollection();
+    else if (data === 'removePokemon') await this.confirmRemove();
+  }
+
+  async confirmRemove(): Promise<void> {
+    const removed = await this.dialogs.confirm(
+      'Remove',
+      'Are you sure you want to remove from collection?',
+      () => this.dataService.removeCollected(this.collection),
+    );
+    if (removed) await this.nav.popToRoot();
+  }
+
+  async shareCollection(): Promise<void> {
+    const sheet = await this.actionSheetController.create({
+      header: 'Social Share',
+      cssClass: 'social-share-sheet',
+      buttons: [
+        {
+          text: 'Instagram',
+          handler: () => {
+            void this.shareInstagram(sheet);
+            return false;
+          },
+        },
+        {
+          text: 'Twitter',
+          handler: () => {
+            void this.shareTwitter(sheet);
+            return false;
+          },
+        },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  shareInstagram(sheet: Closable): Promise<void> {
+    return this.shareVia('instagram', sheet);
+  }
+
+  shareTwitter(sheet: Closable): Promise<void> {
+    return this.shareVia('twitter', sheet);
+  }
+
+  /** The screenshot waits for the sheet to be gone, so that the picture shows the summary alone. */
+  private async shareVia(service: ShareService, sheet: Closable): Promise<void> {
+    // A second tap while the sheet is already closing shares nothing more.
+    if (!(await sheet.dismiss())) return;
+    let image: string;
+    try {
+      image = await this.screenshot.capture(100);
+    } catch {
+      return;
+    }
+    const { pokemon, encounters } = this.collection;
+    const message = `Check it out! I caught a shiny ${pokemon} in ${encounters} encounters!`;
+    try {
+      await this.socialShare.share(service, message, image);
+      console.debug('sharing is caring');
+    } catch {
+      console.debug('hold the phone...');
+    }
+  }
+}

@@ -1,0 +1,115 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import {
+  IonButton,
+  IonItem,
+  IonList,
+  IonListHeader,
+  IonRadio,
+  IonRadioGroup,
+  PopoverController,
+  RadioGroupCustomEvent,
+} from '@ionic/angular';
+import { START_SORT, SortDirection, SortParam } from './sort-list';
+
+export interface SortOption {
+  label: string;
+  value: string;
+  prop: string;
+  direction: SortDirection;
+}
+
+export const SORT_OPTIONS: readonly SortOption[] = [
+  { label: 'Recently Collected', value: 'collectionDate', prop: 'collectionDate', direction: 'desc' },
+  { label: 'Pokédex No.', value: 'id', prop: 'id', direction: 'asc' },
+  { label: 'Alphabetically', value: 'pokemon', prop: 'pokemon', direction: 'asc' },
+  { label: 'Most Encounters', value: 'mostEncounters', prop: 'encounters', direction: 'desc' },
+  { label: 'Least Encounters', value: 'leastEncounters', prop: 'encounters', direction: 'asc' },
+];
+
+/** The option shown as selected for a sort parameter; a field no option names selects nothing. */
+export function sortChoiceOf(param: SortParam): string {
+  if (param.prop === 'encounters') return param.direction === 'desc' ? 'mostEncounters' : 'leastEncounters';
+  return param.prop;
+}
+
+/** What "Sort" hands back: the option's own field and direction, whatever direction came in. */
+export function sortParamOf(sortBy: string): SortParam {
+  const option = SORT_OPTIONS.find((o) => o.value === sortBy);
+  return option ? { prop: option.prop, direction: option.direction } : { prop: sortBy, direction: 'asc' };
+}
+
+@Component({
+  selector: 'sort-options',
+  imports: [IonList, IonListHeader, IonRadioGroup, IonItem, IonRadio, IonButton],
+  template: `
+    <ion-list lines="none" class="sort-menu">
+      <ion-list-header class="sort-menu-header">Sort By</ion-list-header>
+      <ion-radio-group [value]="sortBy" (ionChange)="choose($event)">
+        @for (option of options; track option.value) {
+          <ion-item>
+            <ion-radio [value]="option.value" justify="space-between">{{ option.label }}</ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
+      <div class="sort-menu-action">
+        <ion-button expand="block" (click)="dismiss()">Sort</ion-button>
+      </div>
+    </ion-list>
+  `,
+  styles: `
+    .sort-menu {
+      padding: 4px 0 0;
+    }
+    .sort-menu-header {
+      font-family: var(--lumora-font-display);
+      font-size: 20px;
+      font-weight: 700;
+      text-transform: uppercase;
+      letter-spacing: 0.02em;
+      color: var(--ion-color-primary);
+      min-height: 40px;
+    }
+    ion-item {
+      --min-height: 44px;
+      font-size: 15px;
+    }
+    .sort-menu-action {
+      padding: 8px 12px 12px;
+    }
+    ion-button {
+      --border-radius: 22px;
+      height: 44px;
+      font-weight: 700;
+      margin: 0;
+    }
+  `,
+})
+export class SortOptionsComponent implements OnInit {
+  private readonly popoverController = inject(PopoverController);
+
+  /** Handed in by the home screen. */
+  @Input() sortParam: SortParam = START_SORT;
+
+  protected readonly options = SORT_OPTIONS;
+  sortBy = '';
+  direction: SortDirection = 'asc';
+
+  ngOnInit(): void {
+    this.init();
+  }
+
+  init(): void {
+    this.sortBy = sortChoiceOf(this.sortParam);
+    this.direction = this.sortParam.direction;
+  }
+
+  protected choose(event: RadioGroupCustomEvent): void {
+    this.sortBy = String(event.detail.value ?? '');
+  }
+
+  async dismiss(): Promise<void> {
+    const result = sortParamOf(this.sortBy);
+    this.direction = result.direction;
+    await this.popoverController.dismiss(result);
+  }
+}
