@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CollectionEntry } from '../records/collection-entry';
 import { Hunt } from '../records/hunt';
-import { instantTime } from '../records/instant';
+import { Instant, instantTime } from '../records/instant';
 import { SETTING_KEYS, SettingKey, SettingsData, UserSettings } from '../records/user-settings';
 import {
   collectionListDocument,
@@ -11,6 +11,7 @@ import {
   readSettings,
 } from './documents';
 import { StorageService } from './storage.service';
+import { TabSync } from './tab-sync';
 
 export const HUNTS_KEY = 'shinyHuntList';
 export const COLLECTION_KEY = 'shinyCollectionList';
@@ -43,16 +44,43 @@ class StoredDocument<S> {
     /** Takes the stored value into the live records; says whether any of it could not be read. */
     private readonly load: (raw: unknown) => boolean,
     private readonly build: (source: S) => unknown,
+    /** The live state, for writing it again or keeping it when the page goes away. */
+    private readonly current: () => S,
+    private readonly sync: TabSync,
   ) {}
 
   startReading(): void {
     this.reading = this.storage.get(this.key).then(
       (raw) => {
-        if (this.load(raw)) this.unreadable = { raw };
+        // A state that was still unwritten when the app was last left is newer than the stored one.
+        const unsaved = this.sync.takeUnsaved(this.key);
+        if (this.load(unsaved ?? raw)) this.unreadable = { raw };
         this.read = true;
+        if (unsaved !== undefined) void this.save(this.current());
       },
       (error) => console.debug(`store: reading ${this.key} failed (${describe(error)})`),
     );
+  }
+
+  /** Whether a change of this document is still on its way to the store. */
+  get busy(): boolean {
+    return this.writing || !!this.pending;
+  }
+
+  /** Keeps the newest unwritten state synchronously, for when the page is hidden or closed mid-write. */
+  keepUnsaved(): void {
+    if (this.busy && this.read) this.sync.keepUnsaved(this.key, this.build(this.current()));
+  }
+
+  /** Another tab wrote the document: take its state unless a change of our own is on its way. */
+  async refresh(apply: (raw: unknown) => void): Promise<void> {
+    if (!this.read || this.busy) return;
+    try {
+      const raw = await this.storage.get(this.key);
+      if (!this.busy) apply(raw);
+    } catch (error) {
+      console.debug(`store: reading ${this.key} failed (${describe(error)})`);
+    }
   }
 
   /** Settles, never with an error, once a write holding this state is done or has been given up. */
@@ -95,6 +123,7 @@ class StoredDocument<S> {
         this.unreadable = undefined;
       }
       await this.storage.set(this.key, this.build(source));
+      if (!this.pending) this.sync.written(this.key);
     } catch (error) {
       console.debug(`store: writing ${this.key} failed (${describe(error)})`);
     }
@@ -108,6 +137,7 @@ class StoredDocument<S> {
 @Injectable({ providedIn: 'root' })
 export class DataService {
   private readonly storage = inject(StorageService);
+  private readonly sync = inject(TabSync);
   private readonly hunts: Hunt[] = [];
   private readonly collection: CollectionEntry[] = [];
   // Made at once, so that screens asking early hold the very record the stored settings are read into.
@@ -118,6 +148,8 @@ export class DataService {
     HUNTS_KEY,
     (raw) => this.loadHunts(raw),
     huntListDocument,
+    () => this.hunts,
+    this.sync,
   );
   private readonly collectionDocument = new StoredDocument<readonly CollectionEntry[]>(
     this.storage,
@@ -127,12 +159,16 @@ export class DataService {
       fillImportDates(entries);
       return collectionListDocument(entries);
     },
+    () => this.collection,
+    this.sync,
   );
   private readonly settingsDocument = new StoredDocument<UserSettings>(
     this.storage,
     SETTINGS_KEY,
     (raw) => this.loadSettings(raw),
     (settings) => settings.toDocument(),
+    () => this.settings,
+    this.sync,
   );
 
   constructor() {
@@ -140,6 +176,49 @@ export class DataService {
     this.huntsDocument.startReading();
     this.collectionDocument.startReading();
     this.settingsDocument.startReading();
+    this.sync.onWritten((key) => this.refresh(key));
+    if (typeof window !== 'undefined') {
+      const keep = () => this.keepUnsaved();
+      window.addEventListener('pagehide', keep);
+      // A phone may end an app in the background without any further event.
+      document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && keep());
+    }
+  }
+
+  private keepUnsaved(): void {
+    this.huntsDocument.keepUnsaved();
+    this.collectionDocument.keepUnsaved();
+    this.settingsDocument.keepUnsaved();
+  }
+
+  /** Another tab wrote a document: the live records take its state, in place, without writing it again. */
+  private refresh(key: string): void {
+    if (key === HUNTS_KEY) void this.huntsDocument.refresh((raw) => this.replaceHunts(raw));
+    if (key === COLLECTION_KEY) void this.collectionDocument.refresh((raw) => this.replaceCollection(raw));
+    if (key === SETTINGS_KEY) {
+      void this.settingsDocument.refresh((raw) => {
+        const { settings } = readSettings(raw);
+        if (settings) Object.assign(this.settings, settings);
+      });
+    }
+  }
+
+  private replaceHunts(raw: unknown): void {
+    const next = reuseRecords(this.hunts, readHuntList(raw).records, (data) => {
+      const hunt = new Hunt(data);
+      this.listenToHunt(hunt);
+      return hunt;
+    });
+    this.hunts.splice(0, this.hunts.length, ...next);
+  }
+
+  private replaceCollection(raw: unknown): void {
+    const next = reuseRecords(this.collection, readCollectionList(raw).records, (data) => {
+      const entry = new CollectionEntry(data);
+      this.listenToEntry(entry);
+      return entry;
+    });
+    this.collection.splice(0, this.collection.length, ...next);
   }
 
   getShinyHunts(): Hunt[] {
@@ -230,6 +309,26 @@ export class DataService {
     if (settings) fillSettings(this.settings, settings);
     return damaged;
   }
+}
+
+/**
+ * The records for a document written elsewhere. A live record created at the same instant is the same record:
+ * it takes the stored values in place, so that screens holding it show them.
+ */
+function reuseRecords<R extends { creationDate: Instant | null }, D extends { creationDate: Instant | null }>(
+  live: readonly R[],
+  stored: readonly D[],
+  create: (data: D) => R,
+): R[] {
+  const byCreation = new Map<number, R[]>();
+  for (const record of live) {
+    const time = instantTime(record.creationDate);
+    byCreation.set(time, [...(byCreation.get(time) ?? []), record]);
+  }
+  return stored.map((data) => {
+    const same = byCreation.get(instantTime(data.creationDate))?.shift();
+    return same ? Object.assign(same, data) : create(data);
+  });
 }
 
 /** A setting switched on before the stored ones arrived stays on; every other takes its stored value. */

@@ -15,6 +15,7 @@ export interface KeyValueStore {
 
 /** The phone's store: IndexedDB where available, else localStorage, in the database "lumora". */
 export function ionicKeyValueStore(): KeyValueStore {
+  askForPersistence();
   const storage = new Storage({ name: 'lumora' });
   let created: Promise<void> | undefined;
   const ready = () => (created ??= storage.create().then(() => undefined));
@@ -39,3 +40,12 @@ export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STOR
   providedIn: 'root',
   factory: ionicKeyValueStore,
 });
+
+/** Asks the browser not to evict the store under storage pressure; a refusal changes nothing else. */
+function askForPersistence(): void {
+  if (typeof navigator === 'undefined' || !navigator.storage?.persist) return;
+  navigator.storage.persist().then(
+    (granted) => console.debug(`store: persistent storage ${granted ? 'granted' : 'not granted'}`),
+    () => undefined,
+  );
+}

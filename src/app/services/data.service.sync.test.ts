@@ -1,0 +1,154 @@
+import { TestBed } from '@angular/core/testing';
+import { GameEntry, MethodEntry, SpeciesEntry } from '../records/catalogue';
+import { createHunt } from '../records/hunt';
+import { FakeKeyValueStore } from '../testing/fake-key-value-store';
+import { flushPromises } from '../testing/flush-promises';
+import { DataService, HUNTS_KEY, SETTINGS_KEY } from './data.service';
+import { KEY_VALUE_STORE } from './key-value-store';
+import { TabSync } from './tab-sync';
+
+const SWORD: GameEntry = {
+  id: 34,
+  name: 'Pokémon Sword',
+  image: 's.png',
+  'release-year': '2019',
+  generation: 8,
+};
+const RANDOM: MethodEntry = {
+  name: 'Random Encounters',
+  background: '',
+  podium: '',
+  count: true,
+  chain: false,
+};
+const PIKACHU: SpeciesEntry = { id: '025', name: 'Pikachu', model: 'm.gif', sprite: 's.png' };
+const EEVEE: SpeciesEntry = { id: '133', name: 'Eevee', model: 'm.gif', sprite: 's.png' };
+
+const huntAt = (iso: string, species = PIKACHU) =>
+  createHunt(species, SWORD, RANDOM, false, undefined, new Date(iso));
+
+/** The copies kept in memory and the other tabs' messages under the test's control. */
+class FakeTabSync {
+  readonly kept = new Map<string, unknown>();
+  readonly announced: string[] = [];
+  listener?: (key: string) => void;
+  onWritten(listener: (key: string) => void): void {
+    this.listener = listener;
+  }
+  written(key: string): void {
+    this.kept.delete(key);
+    this.announced.push(key);
+  }
+  keepUnsaved(key: string, document: unknown): void {
+    this.kept.set(key, structuredClone(document));
+  }
+  takeUnsaved(key: string): unknown {
+    return this.kept.get(key);
+  }
+}
+
+function start(store: FakeKeyValueStore, sync = new FakeTabSync()) {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KEY_VALUE_STORE, useValue: store },
+      { provide: TabSync, useValue: sync },
+    ],
+  });
+  return { data: TestBed.inject(DataService), sync };
+}
+
+beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
+afterEach(() => vi.restoreAllMocks());
+
+describe('DataService when the page goes away mid-write', () => {
+  it('keeps the newest state and starts from it next time, then writes it to the store', async () => {
+    const store = new FakeKeyValueStore();
+    const { data, sync } = start(store);
+    await flushPromises();
+    const hunt = huntAt('2026-12-01T10:00:00.000Z');
+    data.addHunt(hunt);
+    await flushPromises();
+    store.fail('set', 'hang', { key: HUNTS_KEY });
+    for (let i = 0; i < 5; i++) hunt.incrementCounter();
+    window.dispatchEvent(new Event('pagehide'));
+
+    const kept = sync.kept.get(HUNTS_KEY) as { encounters: number }[];
+    expect(kept.map((h) => h.encounters)).toEqual([5]);
+
+    // The write never finished; the next start takes the kept state over the stored one.
+    const next = start(store, sync);
+    await flushPromises();
+    expect(next.data.getShinyHunts().map((h) => h.encounters)).toEqual([5]);
+    expect((store.peek(HUNTS_KEY) as { encounters: number }[]).map((h) => h.encounters)).toEqual([5]);
+    expect(sync.kept.has(HUNTS_KEY)).toBe(false);
+  });
+
+  it('keeps nothing when every change has been written', async () => {
+    const { data, sync } = start(new FakeKeyValueStore());
+    await flushPromises();
+    data.addHunt(huntAt('2026-12-01T10:00:00.000Z'));
+    await flushPromises();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(sync.kept.size).toBe(0);
+    expect(sync.announced).toEqual([HUNTS_KEY]);
+  });
+});
+
+describe('DataService with another tab', () => {
+  const iso = ['2026-12-01T10:00:00.000Z', '2026-12-02T10:00:00.000Z', '2026-12-03T10:00:00.000Z'];
+
+  it("takes the other tab's document in place: same records updated, new ones added, gone ones dropped", async () => {
+    const store = new FakeKeyValueStore({
+      [HUNTS_KEY]: [huntAt(iso[0]).toDocument(), huntAt(iso[1], EEVEE).toDocument()],
+    });
+    const { data, sync } = start(store);
+    await flushPromises();
+    const [first] = data.getShinyHunts();
+    const other = huntAt(iso[0]).toDocument();
+    other.encounters = 42;
+    await store.set(HUNTS_KEY, [other, huntAt(iso[2], EEVEE).toDocument()]);
+    const writesBefore = store.writes(HUNTS_KEY).length;
+
+    sync.listener?.(HUNTS_KEY);
+    await flushPromises();
+
+    const hunts = data.getShinyHunts();
+    expect(hunts[0]).toBe(first);
+    expect(hunts.map((h) => [h.pokemon, h.encounters])).toEqual([
+      ['Pikachu', 42],
+      ['Eevee', 0],
+    ]);
+    expect(store.writes(HUNTS_KEY).length).toBe(writesBefore);
+    // A later change here writes the merged state, so the last change wins.
+    hunts[1].incrementCounter();
+    await flushPromises();
+    expect((store.peek(HUNTS_KEY) as { encounters: number }[]).map((h) => h.encounters)).toEqual([42, 1]);
+  });
+
+  it('ignores the word while a change of its own is on its way', async () => {
+    const store = new FakeKeyValueStore({ [HUNTS_KEY]: [huntAt(iso[0]).toDocument()] });
+    const { data, sync } = start(store);
+    await flushPromises();
+    store.fail('set', 'hang', { key: HUNTS_KEY });
+    data.getShinyHunts()[0].incrementCounter();
+    sync.listener?.(HUNTS_KEY);
+    await flushPromises();
+    expect(data.getShinyHunts()[0].encounters).toBe(1);
+    store.release();
+    await flushPromises();
+    expect((store.peek(HUNTS_KEY) as { encounters: number }[])[0].encounters).toBe(1);
+  });
+
+  it('takes new settings into the one settings record', async () => {
+    const store = new FakeKeyValueStore();
+    const { data, sync } = start(store);
+    await flushPromises();
+    const settings = data.getUserSettings();
+    await store.set(SETTINGS_KEY, { ...settings.toDocument(), hideOdds: true });
+    sync.listener?.(SETTINGS_KEY);
+    await flushPromises();
+    expect(data.getUserSettings()).toBe(settings);
+    expect(settings.hideOdds).toBe(true);
+  });
+});
