@@ -1,8 +1,98 @@
-import { Component } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
+import {
+  IonButton,
+  IonCard,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  PopoverController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, checkmark, ellipsisVertical } from 'ionicons/icons';
+import { TimeFormatPipe } from '../../formatters/time-format.pipe';
+import { collectHunt } from '../../records/collection-entry';
+import { Hunt } from '../../records/hunt';
+import { DataService } from '../../services/data.service';
+import { NavService } from '../../services/nav.service';
+import { PickerService } from '../../services/picker.service';
+import { FooterComponent } from '../../shell/footer.component';
+import { ImgFallbackDirective } from '../shared/img-fallback.directive';
+import { ShinySummaryPage } from '../summary/shiny-summary.page';
+import { ConfirmationOptionsComponent, ConfirmationOptionsResult } from './confirmation-options.component';
 
-// Placeholder until the screen is built.
 @Component({
   selector: 'page-shiny-confirmation',
-  template: '',
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonFab,
+    IonFabButton,
+    TimeFormatPipe,
+    ImgFallbackDirective,
+    FooterComponent,
+  ],
+  templateUrl: './shiny-confirmation.page.html',
+  styleUrl: './shiny-confirmation.page.scss',
 })
-export class ShinyConfirmationPage {}
+export class ShinyConfirmationPage {
+  private readonly dataService = inject(DataService);
+  private readonly nav = inject(NavService);
+  private readonly pickers = inject(PickerService);
+  private readonly popovers = inject(PopoverController);
+
+  /** The live hunt, shared with the counter screen and the data service's list. */
+  @Input() hunt!: Hunt;
+
+  private collecting = false;
+
+  constructor() {
+    addIcons({ arrowBack, checkmark, ellipsisVertical });
+  }
+
+  get huntDetails(): Hunt {
+    return this.hunt;
+  }
+
+  async goBack(): Promise<void> {
+    await this.nav.pop();
+  }
+
+  async confirmationOptionsPopover(event: Event): Promise<void> {
+    const popover = await this.popovers.create({ component: ConfirmationOptionsComponent, event });
+    await popover.present();
+    const { data } = await popover.onWillDismiss<ConfirmationOptionsResult>();
+    if (data === 'changePokemon') await this.changePokemon();
+  }
+
+  async changePokemon(): Promise<void> {
+    const row = await this.pickers.pickSpecies();
+    if (row) this.huntDetails.changePokemon(row);
+  }
+
+  async addCollection(): Promise<void> {
+    // A second tap while the first is still removing the hunt would collect it twice.
+    if (this.collecting) return;
+    this.collecting = true;
+    try {
+      const entry = collectHunt(this.huntDetails);
+      this.dataService.addCollection(entry);
+      await this.dataService.removeHunt(this.huntDetails);
+      await this.nav.push(ShinySummaryPage, { navRoot: true, collection: entry });
+    } finally {
+      this.collecting = false;
+    }
+  }
+}

@@ -1,4 +1,5 @@
-import { Directive, inject } from '@angular/core';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { DestroyRef, Directive, afterNextRender, inject, viewChild } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -24,8 +25,19 @@ export abstract class CataloguePicker<T extends NamedRow> {
 
   protected readonly rowHeight = PICKER_ROW_HEIGHT;
 
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+
   constructor() {
     addIcons({ close });
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const viewport = this.viewport();
+      if (!viewport || typeof ResizeObserver === 'undefined') return;
+      // The list measures itself before the modal has laid it out; measure again whenever its size changes.
+      const observer = new ResizeObserver(() => viewport.checkViewportSize());
+      observer.observe(viewport.elementRef.nativeElement);
+      destroyRef.onDestroy(() => observer.disconnect());
+    });
   }
 
   /** The picture shown before the name, or undefined for a name-only row. */

@@ -1,8 +1,115 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonCard,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonToggle,
+  ToggleCustomEvent,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, checkmark } from 'ionicons/icons';
+import { SelectDefaultPipe } from '../../formatters/select-default.pipe';
+import { GameEntry, MethodEntry, SpeciesEntry, charmAvailable } from '../../records/catalogue';
+import { createHunt } from '../../records/hunt';
+import { UserSettings } from '../../records/user-settings';
+import { DataService } from '../../services/data.service';
+import { NavService } from '../../services/nav.service';
+import { PickerService } from '../../services/picker.service';
+import { FooterComponent } from '../../shell/footer.component';
+import { ShinyCounterPage } from '../counter/shiny-counter.page';
+import { ImgFallbackDirective } from '../shared/img-fallback.directive';
 
-// Placeholder until the screen is built.
 @Component({
   selector: 'page-shiny-setup',
-  template: '',
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonCard,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonToggle,
+    IonFab,
+    IonFabButton,
+    SelectDefaultPipe,
+    ImgFallbackDirective,
+    FooterComponent,
+  ],
+  templateUrl: './shiny-setup.page.html',
+  styleUrl: './shiny-setup.page.scss',
 })
-export class ShinySetupPage {}
+export class ShinySetupPage {
+  private readonly dataService = inject(DataService);
+  private readonly nav = inject(NavService);
+  private readonly pickers = inject(PickerService);
+
+  // The empty text stands for "none chosen".
+  pokemon: SpeciesEntry | '' = '';
+  game: GameEntry | '' = '';
+  method: MethodEntry | '' = '';
+  /** Unset until a game is chosen; null while the game has no Shiny Charm. */
+  shinyCharm: boolean | null | undefined;
+  settings: UserSettings = this.dataService.getUserSettings();
+
+  private adding = false;
+
+  constructor() {
+    addIcons({ arrowBack, checkmark });
+  }
+
+  protected get charmReady(): boolean {
+    return charmAvailable(this.game || null);
+  }
+
+  protected get canAddHunt(): boolean {
+    return !!this.pokemon && !!this.game && !!this.method;
+  }
+
+  async goBack(): Promise<void> {
+    await this.nav.pop();
+  }
+
+  async selectPokemon(): Promise<void> {
+    const row = await this.pickers.pickSpecies();
+    if (row) this.pokemon = row;
+  }
+
+  async selectGame(): Promise<void> {
+    const row = await this.pickers.pickGame();
+    if (!row) return;
+    this.game = row;
+    // Every game choice applies the default anew, replacing whatever the toggle showed.
+    this.shinyCharm = charmAvailable(row) ? this.dataService.getUserSettings('shinyCharm') : null;
+  }
+
+  async selectMethod(): Promise<void> {
+    const row = await this.pickers.pickMethod();
+    if (row) this.method = row;
+  }
+
+  protected switchShinyCharm(event: ToggleCustomEvent): void {
+    this.shinyCharm = event.detail.checked;
+  }
+
+  async addHunt(): Promise<void> {
+    if (!this.pokemon || !this.game || !this.method || this.adding) return;
+    // A second tap before the counter screen is up would create the hunt twice.
+    this.adding = true;
+    try {
+      // The record the data service holds now, which replaces the default one once the store has been read.
+      this.settings = this.dataService.getUserSettings();
+      const hunt = createHunt(this.pokemon, this.game, this.method, this.shinyCharm ?? null, this.settings);
+      this.dataService.addHunt(hunt);
+      await this.nav.push(ShinyCounterPage, { navRoot: true, hunt });
+    } finally {
+      this.adding = false;
+    }
+  }
+}

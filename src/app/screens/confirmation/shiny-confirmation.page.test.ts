@@ -1,0 +1,202 @@
+import { TestBed } from '@angular/core/testing';
+import { PopoverController } from '@ionic/angular';
+import { CollectionEntry } from '../../records/collection-entry';
+import { SpeciesEntry } from '../../records/catalogue';
+import { Hunt, createHunt } from '../../records/hunt';
+import { UserSettings } from '../../records/user-settings';
+import { DataService } from '../../services/data.service';
+import { NavService } from '../../services/nav.service';
+import { PickerService } from '../../services/picker.service';
+import { ShinySummaryPage } from '../summary/shiny-summary.page';
+import { ConfirmationOptionsComponent } from './confirmation-options.component';
+import { ShinyConfirmationPage } from './shiny-confirmation.page';
+
+const pikachu: SpeciesEntry = {
+  id: '025',
+  name: 'Pikachu',
+  model: 'models/025.gif',
+  sprite: 'sprites/025.png',
+};
+const raichu: SpeciesEntry = {
+  id: '026',
+  name: 'Raichu',
+  model: 'models/026.gif',
+  sprite: 'sprites/026.png',
+};
+
+function catchComboHunt(): Hunt {
+  const hunt = createHunt(
+    pikachu,
+    { id: 30, name: "Pokémon Let's Go, Pikachu!", image: '', 'release-year': '', generation: 7 },
+    { name: 'Catch Combo', background: '', podium: '', count: true, chain: true },
+    false,
+    new UserSettings(),
+  );
+  hunt.encounters = 42;
+  hunt.chainCount = 31;
+  return hunt;
+}
+
+function setUp(hunt = catchComboHunt()) {
+  const log: string[] = [];
+  let finishRemoval!: () => void;
+  const data = {
+    collection: [] as CollectionEntry[],
+    addCollection: vi.fn((entry: CollectionEntry) => {
+      log.push('addCollection');
+      data.collection.push(entry);
+    }),
+    removeHunt: vi.fn(() => {
+      log.push('removeHunt');
+      return new Promise<void>((resolve) => (finishRemoval = resolve));
+    }),
+  };
+  const nav = {
+    push: vi.fn(async (..._args: unknown[]) => void log.push('push')),
+    pop: vi.fn(async () => void log.push('pop')),
+  };
+  const species: (SpeciesEntry | undefined)[] = [];
+  const pickers = { pickSpecies: vi.fn(async () => species.shift()) };
+  const popoverResult: { data?: string } = {};
+  const popover = { present: vi.fn(async () => undefined), onWillDismiss: vi.fn(async () => popoverResult) };
+  const popovers = { create: vi.fn(async (..._args: unknown[]) => popover) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DataService, useValue: data },
+      { provide: NavService, useValue: nav },
+      { provide: PickerService, useValue: pickers },
+      { provide: PopoverController, useValue: popovers },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new ShinyConfirmationPage());
+  page.hunt = hunt;
+  return {
+    page,
+    hunt,
+    data,
+    nav,
+    log,
+    pickers,
+    popovers,
+    species,
+    popoverResult,
+    finishRemoval: () => finishRemoval(),
+  };
+}
+
+describe('ShinyConfirmationPage', () => {
+  it('shows the very hunt it was handed', () => {
+    const { page, hunt } = setUp();
+    expect(page.huntDetails).toBe(hunt);
+  });
+
+  describe('addCollection', () => {
+    it('adds the entry, removes the hunt, and opens the summary only once the removal is done', async () => {
+      const { page, data, nav, log, finishRemoval, hunt } = setUp();
+      const done = page.addCollection();
+      await Promise.resolve();
+      expect(log).toEqual(['addCollection', 'removeHunt']);
+      expect(data.removeHunt).toHaveBeenCalledExactlyOnceWith(hunt);
+      expect(nav.push).not.toHaveBeenCalled();
+
+      finishRemoval();
+      await done;
+      expect(log).toEqual(['addCollection', 'removeHunt', 'push']);
+      const [entry] = data.collection;
+      expect(nav.push).toHaveBeenCalledExactlyOnceWith(ShinySummaryPage, {
+        navRoot: true,
+        collection: entry,
+      });
+    });
+
+    it('collects the hunt as it stands', async () => {
+      const { page, data, finishRemoval } = setUp();
+      const done = page.addCollection();
+      finishRemoval();
+      await done;
+      expect(data.collection[0]).toMatchObject({
+        id: '025',
+        pokemon: 'Pikachu',
+        nickname: 'Pikachu',
+        encounters: 42,
+        chainCount: 31,
+        shinyCharm: false,
+        game: "Pokémon Let's Go, Pikachu!",
+        encounterMethod: 'Catch Combo',
+        startDate: null,
+        favorite: false,
+      });
+    });
+
+    it('collects once for a double tap', async () => {
+      const { page, data, finishRemoval } = setUp();
+      const first = page.addCollection();
+      const second = page.addCollection();
+      finishRemoval();
+      await Promise.all([first, second]);
+      expect(data.addCollection).toHaveBeenCalledOnce();
+      expect(data.removeHunt).toHaveBeenCalledOnce();
+    });
+  });
+
+  describe('changePokemon', () => {
+    it('gives the hunt the picked species, which a confirmation then carries', async () => {
+      const { page, hunt, species, data, finishRemoval } = setUp();
+      species.push(raichu);
+      await page.changePokemon();
+      expect(hunt).toMatchObject({
+        id: '026',
+        pokemon: 'Raichu',
+        model: 'models/026.gif',
+        sprite: 'sprites/026.png',
+      });
+
+      const done = page.addCollection();
+      finishRemoval();
+      await done;
+      expect(data.collection[0]).toMatchObject({ pokemon: 'Raichu', nickname: 'Raichu' });
+    });
+
+    it('changes nothing when the picker closes without a row', async () => {
+      const { page, hunt } = setUp();
+      const notify = vi.fn();
+      hunt.huntUpdates().subscribe(notify);
+      await page.changePokemon();
+      expect(hunt.pokemon).toBe('Pikachu');
+      expect(notify).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    ['changePokemon', 1],
+    [undefined, 0],
+  ])('options menu closing with %s opens the species picker %i times', async (result, times) => {
+    const { page, popovers, popoverResult, pickers } = setUp();
+    popoverResult.data = result;
+    const event = new Event('click');
+    await page.confirmationOptionsPopover(event);
+    expect(popovers.create).toHaveBeenCalledExactlyOnceWith({
+      component: ConfirmationOptionsComponent,
+      event,
+    });
+    expect(pickers.pickSpecies).toHaveBeenCalledTimes(times);
+  });
+
+  it('goes back without collecting', async () => {
+    const { page, data, nav } = setUp();
+    await page.goBack();
+    expect(nav.pop).toHaveBeenCalledOnce();
+    expect(data.addCollection).not.toHaveBeenCalled();
+    expect(data.removeHunt).not.toHaveBeenCalled();
+  });
+});
+
+describe('ConfirmationOptionsComponent', () => {
+  it('closes with "changePokemon"', () => {
+    const dismiss = vi.fn(async () => true);
+    TestBed.configureTestingModule({ providers: [{ provide: PopoverController, useValue: { dismiss } }] });
+    const menu = TestBed.runInInjectionContext(() => new ConfirmationOptionsComponent());
+    menu.close('changePokemon');
+    expect(dismiss).toHaveBeenCalledExactlyOnceWith('changePokemon');
+  });
+});
