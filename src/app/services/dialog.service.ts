@@ -184,11 +184,20 @@ export class DialogService {
     return true;
   }
 
-  /** A plain choice dialog: resolves with the role of the button pressed ('cancel' when dismissed). */
-  async choose(header: string, message: string, buttons: { text: string; role: string }[]): Promise<string> {
+  /**
+   * A plain choice dialog: resolves with the role of the button pressed ('cancel' when dismissed). `cssClass`
+   * lets a fixed notice style its message, e.g. to keep its paragraphs.
+   */
+  async choose(
+    header: string,
+    message: string,
+    buttons: { text: string; role: string }[],
+    cssClass?: string,
+  ): Promise<string> {
     const alert = await this.alerts.create({
       header,
       message,
+      cssClass,
       buttons: buttons.map((b) => ({ text: b.text, role: b.role })),
     });
     await alert.present();

@@ -1,8 +1,49 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { IonIcon, MenuController, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { grid, settingsSharp } from 'ionicons/icons';
+import { ShinySettingsPage } from '../screens/settings/shiny-settings.page';
 
-// Being built: the device-style bar with the settings and menu buttons.
+/** The lower edge of a handheld: a strip with a button panel holding the settings and menu lights. */
 @Component({
   selector: 'lumora-footer',
-  template: `<div class="footer-bar"></div>`,
+  imports: [IonIcon],
+  template: `
+    <footer class="device-edge">
+      <div class="panel">
+        <img class="panel-art" src="assets/imgs/button-area.svg" alt="" />
+        <button
+          type="button"
+          class="light-button settings-button"
+          aria-label="Settings"
+          (click)="openSettings()"
+        >
+          <img src="assets/imgs/light-button.svg" alt="" />
+          <ion-icon name="settings-sharp" aria-hidden="true"></ion-icon>
+        </button>
+        <button type="button" class="light-button menu-button" aria-label="Menu" (click)="openMenu()">
+          <img src="assets/imgs/light-button.svg" alt="" />
+          <ion-icon name="grid" aria-hidden="true"></ion-icon>
+        </button>
+      </div>
+    </footer>
+  `,
+  styleUrl: './footer.component.scss',
 })
-export class FooterComponent {}
+export class FooterComponent {
+  private readonly modals = inject(ModalController);
+  private readonly menu = inject(MenuController);
+
+  constructor() {
+    addIcons({ settingsSharp, grid });
+  }
+
+  async openSettings(): Promise<void> {
+    const modal = await this.modals.create({ component: ShinySettingsPage });
+    await modal.present();
+  }
+
+  async openMenu(): Promise<void> {
+    await this.menu.open();
+  }
+}

@@ -1,8 +1,137 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import {
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonToggle,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { AppInfo } from '../../device/app-info';
+import { PlatformInfo } from '../../device/platform-info';
+import { SettingKey, UserSettings } from '../../records/user-settings';
+import { DataService } from '../../services/data.service';
 
-// Placeholder until the screen is built.
+type ToggleOperation =
+  | 'shinyCharmToggle'
+  | 'timerToggle'
+  | 'intervalTimerToggle'
+  | 'oddsToggle'
+  | 'chainToggle'
+  | 'huntDetailsToggle'
+  | 'hapticToggle';
+
+export interface SettingRow {
+  label: string;
+  field: SettingKey;
+  toggle: ToggleOperation;
+}
+
+export const SETTING_SECTIONS: readonly { heading: string; rows: readonly SettingRow[] }[] = [
+  {
+    heading: 'Hunt Defaults',
+    rows: [{ label: 'Shiny Charm', field: 'shinyCharm', toggle: 'shinyCharmToggle' }],
+  },
+  {
+    heading: 'Counter Display Presets',
+    rows: [
+      { label: 'Hide Hunt Timer', field: 'hideTimer', toggle: 'timerToggle' },
+      { label: 'Hide Interval Timer', field: 'hideIntervalTimer', toggle: 'intervalTimerToggle' },
+      { label: 'Hide Odds', field: 'hideOdds', toggle: 'oddsToggle' },
+      { label: 'Hide Chain Count', field: 'hideChainCount', toggle: 'chainToggle' },
+      { label: 'Hide Hunt Details', field: 'hideHuntDetails', toggle: 'huntDetailsToggle' },
+    ],
+  },
+  {
+    heading: 'Counter Settings',
+    rows: [{ label: 'Disable Haptic Feedback', field: 'disableHaptic', toggle: 'hapticToggle' }],
+  },
+];
+
+/** The user's seven switches; each flip is saved at once through the live settings record. */
 @Component({
   selector: 'page-shiny-settings',
-  template: '',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonToggle,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+  ],
+  templateUrl: './shiny-settings.page.html',
+  styleUrl: './shiny-settings.page.scss',
 })
-export class ShinySettingsPage {}
+export class ShinySettingsPage {
+  private readonly data = inject(DataService);
+  private readonly modals = inject(ModalController);
+  private readonly platform = inject(PlatformInfo);
+  private readonly appInfo = inject(AppInfo);
+
+  readonly settings: UserSettings = this.data.getUserSettings();
+  versionNumber = '';
+
+  protected readonly sections = SETTING_SECTIONS;
+
+  constructor() {
+    addIcons({ close });
+    this.readVersion();
+  }
+
+  shinyCharmToggle(): void {
+    this.settings.setCharmToggle();
+  }
+
+  timerToggle(): void {
+    this.settings.setTimerToggle();
+  }
+
+  intervalTimerToggle(): void {
+    this.settings.setIntervalTimerToggle();
+  }
+
+  oddsToggle(): void {
+    this.settings.setOddsToggle();
+  }
+
+  chainToggle(): void {
+    this.settings.updateChainToggle();
+  }
+
+  huntDetailsToggle(): void {
+    this.settings.setHuntDetailsToggle();
+  }
+
+  hapticToggle(): void {
+    this.settings.updateHapticToggle();
+  }
+
+  async dismiss(): Promise<void> {
+    await this.modals.dismiss();
+  }
+
+  /** The field takes the toggle's state before the operation announces the change, so the save holds it. */
+  protected flip(row: SettingRow, checked: boolean): void {
+    this.settings[row.field] = checked;
+    this[row.toggle]();
+  }
+
+  private readVersion(): void {
+    if (!this.platform.isPhone()) return;
+    this.appInfo.version().then(
+      (version) => (this.versionNumber = version),
+      (error) => console.debug('settings: no version number', error),
+    );
+  }
+}

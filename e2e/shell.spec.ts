@@ -1,0 +1,74 @@
+import { Page } from '@playwright/test';
+import { huntDoc } from './support/data';
+import { expect, test } from './support/fixtures';
+import { readStore, seedStore } from './support/store';
+
+const home = (page: Page) => page.locator('page-shiny-app');
+const counter = (page: Page) => page.locator('page-shiny-counter');
+const settings = (page: Page) => page.locator('page-shiny-settings');
+const menu = (page: Page) => page.locator('ion-menu');
+
+async function openSettings(page: Page): Promise<void> {
+  await home(page).getByRole('button', { name: 'Settings' }).tap();
+  await expect(settings(page).getByRole('heading', { name: /^Settings v/i })).toBeVisible();
+}
+
+test('the app starts on the home screen with the footer and no console errors', async ({ page }) => {
+  await page.goto('/');
+  await expect(home(page)).toBeVisible();
+  await expect(home(page).getByRole('button', { name: 'Settings' })).toBeVisible();
+  await expect(home(page).getByRole('button', { name: 'Menu' })).toBeVisible();
+  await expect(menu(page)).not.toBeVisible();
+});
+
+test('a settings change is saved at once and survives a reload', async ({ page }) => {
+  await page.goto('/');
+  await openSettings(page);
+  // Off a phone the header carries no version number.
+  await expect(settings(page).getByRole('heading')).toHaveText('Settings v');
+  const hideOdds = settings(page).getByRole('switch', { name: 'Hide Odds' });
+  await expect(hideOdds).not.toBeChecked();
+
+  await hideOdds.tap();
+  await expect(hideOdds).toBeChecked();
+  await expect
+    .poll(() => readStore(page, 'userSettings'))
+    .toMatchObject({ hideOdds: true, shinyCharm: false });
+
+  await page.reload();
+  await openSettings(page);
+  await expect(settings(page).getByRole('switch', { name: 'Hide Odds' })).toBeChecked();
+  await expect(settings(page).getByRole('switch', { name: 'Shiny Charm' })).not.toBeChecked();
+
+  await settings(page).getByRole('button', { name: 'Close' }).tap();
+  await expect(settings(page)).toHaveCount(0);
+});
+
+test('"ShinyApp" in the side menu closes it and replaces the stack with a new home screen', async ({
+  page,
+}) => {
+  await seedStore(page, { shinyHuntList: [huntDoc({ encounters: 42 })] });
+  await home(page).getByText('Pikachu').tap();
+  await expect(counter(page)).toBeVisible();
+
+  await counter(page).getByRole('button', { name: 'Menu' }).tap();
+  await expect(menu(page)).toBeVisible();
+  await menu(page).getByText('ShinyApp').tap();
+
+  await expect(menu(page)).not.toBeVisible();
+  await expect(counter(page)).toHaveCount(0);
+  await expect(home(page)).toHaveCount(1);
+  await expect(home(page).getByText('Pikachu')).toBeVisible();
+});
+
+test('a menu link opens its address in a new tab and the menu stays open', async ({ page, context }) => {
+  await context.route('https://twitter.com/**', (route) => route.fulfill({ body: 'Twitter' }));
+  await page.goto('/');
+  await home(page).getByRole('button', { name: 'Menu' }).tap();
+
+  const [tab] = await Promise.all([context.waitForEvent('page'), menu(page).getByText('Twitter').tap()]);
+  await tab.waitForLoadState();
+  expect(tab.url()).toBe('https://twitter.com/LumoraApp');
+  await tab.close();
+  await expect(menu(page)).toBeVisible();
+});

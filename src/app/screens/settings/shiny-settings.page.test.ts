@@ -1,0 +1,116 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { SettingKey } from '../../records/user-settings';
+import { KEY_VALUE_STORE } from '../../services/key-value-store';
+import { DeviceLog, FakeAppInfo, provideFakeDevice } from '../../testing/device-fakes';
+import { FakeKeyValueStore } from '../../testing/fake-key-value-store';
+import { flushPromises } from '../../testing/flush-promises';
+import { AppInfo } from '../../device/app-info';
+import { DataService } from '../../services/data.service';
+import { SETTING_SECTIONS, SettingRow, ShinySettingsPage } from './shiny-settings.page';
+
+interface Open {
+  kind?: 'web' | 'ios' | 'android';
+  version?: string | Error;
+  store?: FakeKeyValueStore;
+}
+
+async function open({ kind = 'web', version = '2.4.1', store = new FakeKeyValueStore() }: Open = {}) {
+  const log = new DeviceLog();
+  const dismiss = vi.fn(async () => true);
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideFakeDevice(kind, log),
+      { provide: KEY_VALUE_STORE, useValue: store },
+      { provide: ModalController, useValue: { dismiss } },
+    ],
+  });
+  (TestBed.inject(AppInfo) as FakeAppInfo).version$ = version;
+  const page = TestBed.runInInjectionContext(() => new ShinySettingsPage());
+  await flushPromises();
+  const flip = (row: SettingRow, checked: boolean) =>
+    (page as unknown as { flip(row: SettingRow, checked: boolean): void }).flip(row, checked);
+  return { page, store, log, dismiss, flip, data: TestBed.inject(DataService) };
+}
+
+const rowLabelled = (label: string) =>
+  SETTING_SECTIONS.flatMap((s) => s.rows).find((r) => r.label === label) as SettingRow;
+
+describe('ShinySettingsPage', () => {
+  it('shows the three sections in order with the seven settings', () => {
+    expect(SETTING_SECTIONS.map((s) => [s.heading, s.rows.map((r) => r.label)])).toEqual([
+      ['Hunt Defaults', ['Shiny Charm']],
+      [
+        'Counter Display Presets',
+        ['Hide Hunt Timer', 'Hide Interval Timer', 'Hide Odds', 'Hide Chain Count', 'Hide Hunt Details'],
+      ],
+      ['Counter Settings', ['Disable Haptic Feedback']],
+    ]);
+  });
+
+  it('holds the live settings record, all off on first use', async () => {
+    const { page, data } = await open();
+    expect(page.settings).toBe(data.getUserSettings());
+    expect(Object.values(page.settings.toDocument())).toEqual(Array(7).fill(false));
+  });
+
+  describe('flipping a toggle', () => {
+    it.each<[string, SettingKey]>([
+      ['Shiny Charm', 'shinyCharm'],
+      ['Hide Hunt Timer', 'hideTimer'],
+      ['Hide Interval Timer', 'hideIntervalTimer'],
+      ['Hide Odds', 'hideOdds'],
+      ['Hide Chain Count', 'hideChainCount'],
+      ['Hide Hunt Details', 'hideHuntDetails'],
+      ['Disable Haptic Feedback', 'disableHaptic'],
+    ])('"%s" sets %s and the stored document equals the record', async (label, field) => {
+      const { page, store, flip } = await open();
+      const row = rowLabelled(label);
+
+      flip(row, true);
+      await flushPromises();
+      expect(page.settings[field]).toBe(true);
+      expect(store.peek('userSettings')).toEqual(page.settings.toDocument());
+
+      flip(row, false);
+      await flushPromises();
+      expect(page.settings[field]).toBe(false);
+      expect(store.peek('userSettings')).toEqual(page.settings.toDocument());
+    });
+
+    it('a reopened screen shows the change', async () => {
+      const { flip } = await open();
+      flip(rowLabelled('Hide Odds'), true);
+      const again = TestBed.runInInjectionContext(() => new ShinySettingsPage());
+      expect(again.settings.hideOdds).toBe(true);
+    });
+
+    it('keeps the other stored settings', async () => {
+      const store = new FakeKeyValueStore({ userSettings: { shinyCharm: true, disableHaptic: true } });
+      const { flip } = await open({ store });
+      flip(rowLabelled('Hide Hunt Timer'), true);
+      await flushPromises();
+      expect(store.peek('userSettings')).toMatchObject({
+        shinyCharm: true,
+        disableHaptic: true,
+        hideTimer: true,
+      });
+    });
+  });
+
+  it.each<[string, Open, string]>([
+    ['on a phone', { kind: 'ios' }, '2.4.1'],
+    ['on a phone whose version query fails', { kind: 'android', version: new Error('no info') }, ''],
+    ['off a phone', { kind: 'web' }, ''],
+  ])('%s the version reads %j', async (_, options, version) => {
+    const { page, log } = await open(options);
+    expect(page.versionNumber).toBe(version);
+    expect(log.calls.includes('version()')).toBe(options.kind !== 'web');
+  });
+
+  it('closes without passing a value back', async () => {
+    const { page, dismiss } = await open();
+    await page.dismiss();
+    expect(dismiss).toHaveBeenCalledWith();
+  });
+});
