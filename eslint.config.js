@@ -10,8 +10,18 @@ module.exports = tseslint.config(
     processor: angular.processInlineTemplates,
     rules: {
       // Selectors follow the screens' own names: page-shiny-counter, hunt-settings, lumora-footer.
-      '@angular-eslint/component-selector': ['error', { type: 'element', style: 'kebab-case' }],
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', style: 'camelCase' }],
+      '@angular-eslint/component-selector': [
+        'error',
+        {
+          type: 'element',
+          style: 'kebab-case',
+          prefix: ['app', 'page', 'lumora', 'hunt', 'sort', 'summary', 'confirmation'],
+        },
+      ],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', style: 'camelCase', prefix: 'lumora' },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
