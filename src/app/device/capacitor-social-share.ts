@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { ShareService, SocialShare } from './social-share';
 import { SystemBrowser } from './system-browser';
@@ -17,6 +18,18 @@ async function pictureFile(image: string): Promise<File> {
   const blob = await (await fetch(image)).blob();
   const extension = blob.type === 'image/jpeg' ? 'jpg' : 'png';
   return new File([blob], `${PICTURE_NAME}.${extension}`, { type: blob.type || 'image/png' });
+}
+
+/** The native share sheet takes pictures only as files: the screenshot is written to the app's cache first. */
+async function savedPicture(image: string): Promise<string> {
+  const [head, data] = image.split(',', 2);
+  const extension = head.includes('image/jpeg') ? 'jpg' : 'png';
+  const { uri } = await Filesystem.writeFile({
+    path: `${PICTURE_NAME}.${extension}`,
+    data,
+    directory: Directory.Cache,
+  });
+  return uri;
 }
 
 function download(file: File): void {
@@ -37,8 +50,8 @@ export class CapacitorSocialShare extends SocialShare {
   private readonly browser = inject(SystemBrowser);
 
   async share(service: ShareService, message: string, image: string): Promise<void> {
-    if (Capacitor.isNativePlatform() && image.startsWith('file:')) {
-      await Share.share({ text: message, files: [image] });
+    if (Capacitor.isNativePlatform()) {
+      await Share.share({ text: message, files: [await savedPicture(image)] });
       return;
     }
     const file = await pictureFile(image);
@@ -46,10 +59,6 @@ export class CapacitorSocialShare extends SocialShare {
       // Rejects when the user closes the share sheet, which counts as a failed share.
       await navigator.share({ text: message, files: [file] });
       return;
-    }
-    if (Capacitor.isNativePlatform()) {
-      // The native share sheet takes pictures only as files in the app's storage, which this build cannot write.
-      throw new Error('no way to hand the picture to the share sheet');
     }
     download(file);
     await this.browser.open(webShareAddress(service, message));
