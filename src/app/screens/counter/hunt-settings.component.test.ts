@@ -1,0 +1,107 @@
+import { TestBed } from '@angular/core/testing';
+import { PopoverController } from '@ionic/angular';
+import { GameEntry } from '../../records/catalogue';
+import { Hunt, createHunt } from '../../records/hunt';
+import { HuntSettingsComponent } from './hunt-settings.component';
+
+const GAME: GameEntry = {
+  id: 26,
+  name: 'Pokémon Sun',
+  image: 'box/sun.png',
+  'release-year': '2016',
+  generation: 7,
+};
+
+function huntWith(methodName: string, state: Partial<Hunt> = {}): Hunt {
+  const species = { id: '025', name: 'Pikachu', model: 'model/025.png', sprite: 'sprite/025.png' };
+  const method = {
+    name: methodName,
+    background: '',
+    podium: '',
+    count: true,
+    chain: methodName === 'Catch Combo',
+  };
+  return Object.assign(createHunt(species, GAME, method, false, undefined), state);
+}
+
+function setup(hunt: Hunt) {
+  const popover = { dismiss: vi.fn(async () => true) };
+  TestBed.configureTestingModule({ providers: [{ provide: PopoverController, useValue: popover }] });
+  const fixture = TestBed.createComponent(HuntSettingsComponent);
+  fixture.componentRef.setInput('huntDetails', hunt);
+  fixture.detectChanges();
+  const root: HTMLElement = fixture.nativeElement;
+  const toggles = () => [...root.querySelectorAll('ion-toggle')] as HTMLIonToggleElement[];
+  const toggle = (label: string) => {
+    const el = toggles().find((t) => t.textContent?.trim() === label);
+    if (!el) throw new Error(`no toggle ${label}`);
+    return el;
+  };
+  const change = (label: string) => {
+    toggle(label).dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    fixture.detectChanges();
+  };
+  const item = (label: string) =>
+    [...root.querySelectorAll<HTMLElement>('ion-item')].find((i) => i.textContent?.trim() === label);
+  return { popover, root, toggles, toggle, change, item };
+}
+
+describe('HuntSettingsComponent', () => {
+  it('lists the heading, the charm switch and the four items, in order', () => {
+    const { root } = setup(huntWith('Random Encounters'));
+    const texts = [...root.querySelectorAll('ion-list-header, ion-item')].map((e) => e.textContent?.trim());
+    expect(texts).toEqual([
+      'Hunt Settings',
+      'Shiny Charm',
+      'Set Counter',
+      'Set Timer',
+      'Reset Hunt',
+      'Cancel Hunt',
+    ]);
+  });
+
+  it.each([
+    ['Catch Combo', ['Shiny Charm', 'Lure']],
+    ['SOS Calling', ['Shiny Charm']],
+    ['Random Encounters', ['Shiny Charm']],
+  ])('for %s shows the switches %j', (method, labels) => {
+    const { toggles } = setup(huntWith(method));
+    expect(toggles().map((t) => t.textContent?.trim())).toEqual(labels);
+  });
+
+  it.each([
+    [null, false],
+    [false, false],
+    [true, true],
+  ])('copies a charm of %s as %s', (shinyCharm, checked) => {
+    const { toggle } = setup(huntWith('Random Encounters', { shinyCharm }));
+    expect(toggle('Shiny Charm').checked).toBe(checked);
+  });
+
+  it('switches the charm and the lure at once and stays open', () => {
+    const hunt = huntWith('Catch Combo', { shinyCharm: null, lure: true });
+    const { popover, change, toggle } = setup(hunt);
+    expect(toggle('Lure').checked).toBe(true);
+
+    change('Shiny Charm');
+    change('Lure');
+    expect([hunt.shinyCharm, hunt.lure]).toEqual([true, false]);
+    change('Shiny Charm');
+    expect(hunt.shinyCharm).toBe(false);
+    expect(popover.dismiss).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Set Counter', 'setCounter'],
+    ['Set Timer', 'setTimer'],
+    ['Reset Hunt', 'resetHunt'],
+    ['Cancel Hunt', 'cancelHunt'],
+  ])('"%s" closes the menu with %s', (label, code) => {
+    const hunt = huntWith('Random Encounters');
+    const before = hunt.toDocument();
+    const { popover, item } = setup(hunt);
+    item(label)?.click();
+    expect(popover.dismiss).toHaveBeenCalledWith(code);
+    expect(hunt.toDocument()).toEqual(before);
+  });
+});

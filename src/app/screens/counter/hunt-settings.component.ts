@@ -1,0 +1,75 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { IonItem, IonLabel, IonList, IonListHeader, IonToggle, PopoverController } from '@ionic/angular';
+import { Hunt } from '../../records/hunt';
+
+export type HuntSettingsResult = 'setCounter' | 'setTimer' | 'resetHunt' | 'cancelHunt';
+
+/** The counter's popover menu: the charm and lure switches act at once, the items close it with a code. */
+@Component({
+  selector: 'hunt-settings',
+  imports: [IonList, IonListHeader, IonLabel, IonItem, IonToggle],
+  template: `
+    <ion-list lines="none" class="hunt-settings">
+      <ion-list-header>
+        <ion-label class="screen-title">Hunt Settings</ion-label>
+      </ion-list-header>
+      <ion-item>
+        <ion-toggle [checked]="shinyCharm" (ionChange)="shinyToggle()">Shiny Charm</ion-toggle>
+      </ion-item>
+      @if (huntDetails.method?.name === 'Catch Combo') {
+        <ion-item>
+          <ion-toggle [checked]="lure" (ionChange)="lureToggle()">Lure</ion-toggle>
+        </ion-item>
+      }
+      <ion-item button [detail]="false" (click)="close('setCounter')">Set Counter</ion-item>
+      <ion-item button [detail]="false" (click)="close('setTimer')">Set Timer</ion-item>
+      <ion-item button [detail]="false" (click)="close('resetHunt')">Reset Hunt</ion-item>
+      <ion-item button [detail]="false" (click)="close('cancelHunt')" class="danger">Cancel Hunt</ion-item>
+    </ion-list>
+  `,
+  styles: `
+    .hunt-settings {
+      padding: 4px 0 8px;
+    }
+    ion-list-header {
+      --color: var(--ion-color-primary);
+      min-height: 44px;
+    }
+    ion-list-header .screen-title {
+      font-size: 22px;
+    }
+    ion-item {
+      --min-height: 46px;
+      font-size: 16px;
+    }
+    .danger {
+      --color: var(--ion-color-danger, #c5000f);
+    }
+  `,
+})
+export class HuntSettingsComponent implements OnInit {
+  private readonly popoverController = inject(PopoverController);
+
+  @Input() huntDetails!: Hunt;
+  shinyCharm = false;
+  lure = false;
+
+  ngOnInit(): void {
+    this.shinyCharm = this.huntDetails.shinyCharm === true;
+    this.lure = this.huntDetails.lure;
+  }
+
+  shinyToggle(): void {
+    this.huntDetails.toggleShiny();
+    this.shinyCharm = this.huntDetails.shinyCharm === true;
+  }
+
+  lureToggle(): void {
+    this.huntDetails.toggleLure();
+    this.lure = this.huntDetails.lure;
+  }
+
+  close(code: HuntSettingsResult): void {
+    void this.popoverController.dismiss(code);
+  }
+}

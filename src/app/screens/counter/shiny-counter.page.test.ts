@@ -1,0 +1,607 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { PopoverController } from '@ionic/angular';
+import { GameEntry, MethodEntry } from '../../records/catalogue';
+import { Hunt, createHunt } from '../../records/hunt';
+import { DataService } from '../../services/data.service';
+import { DialogService, NumberPrompt } from '../../services/dialog.service';
+import { NavService } from '../../services/nav.service';
+import { RatecalcServiceProvider } from '../../services/ratecalc.service';
+import { FooterComponent } from '../../shell/footer.component';
+import { DeviceLog, provideFakeDevice } from '../../testing/device-fakes';
+import { ShinyConfirmationPage } from '../confirmation/shiny-confirmation.page';
+import { HuntSettingsComponent } from './hunt-settings.component';
+import { DEFAULT_PODIUM, ShinyCounterPage } from './shiny-counter.page';
+
+const CHAIN_METHODS = ['SOS Calling', 'Catch Combo', 'Poké Radar', 'Chain Fishing'];
+
+function method(name: string, pictures: Partial<MethodEntry> = {}): MethodEntry {
+  return { name, background: '', podium: '', count: true, chain: CHAIN_METHODS.includes(name), ...pictures };
+}
+
+const SWORD: GameEntry = {
+  id: 34,
+  name: 'Pokémon Sword',
+  image: 'box/sword.png',
+  'release-year': '2019',
+  generation: 8,
+};
+
+function huntWith(methodRow: MethodEntry = method('Random Encounters'), state: Partial<Hunt> = {}): Hunt {
+  const species = { id: '025', name: 'Pikachu', model: 'model/025.png', sprite: 'sprite/025.png' };
+  return Object.assign(createHunt(species, SWORD, methodRow, false, undefined), state);
+}
+
+// The footer's own buttons are its business; it only has to stand at the foot.
+@Component({ selector: 'lumora-footer', template: '' })
+class FooterStub {}
+
+// Ionic moves aria-labels onto the inner button, so the tests find controls by class.
+const CONTROLS = {
+  Back: '.back-button',
+  Home: '.home-button',
+  'Display options': '.display-options',
+  'Hunt settings': '.menu-button',
+  Undo: '.undo',
+  'Reset chain': '.chain-reset',
+  'Pause timer': '.hunt-time',
+} as const;
+
+interface Options {
+  hunt?: Hunt;
+  kind?: 'web' | 'ios' | 'android';
+  disableHaptic?: boolean;
+  navRoot?: boolean;
+  /** What the hunt-settings menu closes with. */
+  menuResult?: string;
+}
+
+function setup(options: Options = {}) {
+  const hunt = options.hunt ?? huntWith();
+  const log = new DeviceLog();
+  const settings = { disableHaptic: options.disableHaptic ?? false };
+  const data = {
+    getUserSettings: vi.fn((key: 'disableHaptic') => settings[key]),
+    removeHunt: vi.fn(async (_hunt: Hunt): Promise<void> => undefined),
+  };
+  const dialogs = {
+    number: vi.fn(async (_prompt: NumberPrompt): Promise<number | undefined> => undefined),
+    checkboxes: vi.fn(
+      async (_header: string, _options: { label: string; value: string; checked: boolean }[]) =>
+        undefined as string[] | undefined,
+    ),
+    confirm: vi.fn(async (_header: string, _message: string, action: () => Promise<unknown>) => {
+      await action();
+      return true;
+    }),
+  };
+  const nav = {
+    push: vi.fn(async (): Promise<void> => undefined),
+    pop: vi.fn(async (): Promise<void> => undefined),
+    popToRoot: vi.fn(async (): Promise<void> => undefined),
+  };
+  const popover = {
+    present: vi.fn(async () => undefined),
+    onWillDismiss: vi.fn(async () => ({ data: options.menuResult })),
+  };
+  const popovers = { create: vi.fn(async (_opts: object) => popover) };
+
+  TestBed.configureTestingModule({
+    providers: [
+      provideFakeDevice(options.kind ?? 'web', log),
+      { provide: DataService, useValue: data },
+      { provide: DialogService, useValue: dialogs },
+      { provide: NavService, useValue: nav },
+      { provide: PopoverController, useValue: popovers },
+    ],
+  });
+  TestBed.overrideComponent(ShinyCounterPage, {
+    remove: { imports: [FooterComponent] },
+    add: { imports: [FooterStub] },
+  });
+  const getOdds = vi.spyOn(TestBed.inject(RatecalcServiceProvider), 'getOdds');
+  const fixture = TestBed.createComponent(ShinyCounterPage);
+  fixture.componentRef.setInput('hunt', hunt);
+  fixture.componentRef.setInput('navRoot', options.navRoot ?? false);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const root: HTMLElement = fixture.nativeElement;
+
+  const find = (selector: string) => root.querySelector<HTMLElement>(selector);
+  const text = () => root.textContent ?? '';
+  const tap = (selector = '.tap-area') => {
+    const el = find(selector);
+    if (!el) throw new Error(`nothing to tap at ${selector}`);
+    el.click();
+    fixture.detectChanges();
+  };
+  const button = (label: keyof typeof CONTROLS) => CONTROLS[label];
+  return {
+    hunt,
+    page,
+    fixture,
+    log,
+    data,
+    dialogs,
+    nav,
+    popovers,
+    popover,
+    settings,
+    getOdds,
+    find,
+    text,
+    tap,
+    button,
+  };
+}
+
+/** Lets the awaited dialog, popover and navigation fakes settle under fake timers. */
+async function settle(fixture: { detectChanges(): void }): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+  fixture.detectChanges();
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('ShinyCounterPage', () => {
+  describe('counting', () => {
+    it('starts a new hunt with the first tap without counting it', () => {
+      const { hunt, page, tap, text, find } = setup();
+      const foundDisabled = () => (find('.found-button') as HTMLIonButtonElement).disabled;
+      expect(text()).toContain('Tap To Start');
+      tap();
+      expect(hunt.huntStarted).toBe(true);
+      expect(hunt.encounters).toBe(0);
+      expect(page.timerRunning).toBe(true);
+      expect(foundDisabled()).toBe(true);
+
+      vi.advanceTimersByTime(2000);
+      expect(hunt.secondsElapsed).toBe(2);
+      tap();
+      expect(hunt.encounters).toBe(1);
+      expect(foundDisabled()).toBe(false);
+      expect(find('.counter-block .encounters')?.textContent?.trim()).toBe('1');
+    });
+
+    it('counts by the step and restarts the interval; undo takes the step back and leaves the interval running', () => {
+      const { hunt, tap, button } = setup({
+        hunt: huntWith(method('Random Encounters'), { incrementValue: 5 }),
+      });
+      tap();
+      vi.advanceTimersByTime(3000);
+      tap();
+      expect([hunt.encounters, hunt.secondsInterval]).toEqual([5, 0]);
+
+      vi.advanceTimersByTime(2000);
+      tap(button('Undo'));
+      expect([hunt.encounters, hunt.secondsInterval]).toEqual([0, 2]);
+      vi.advanceTimersByTime(1000);
+      expect([hunt.secondsElapsed, hunt.secondsInterval]).toEqual([6, 3]);
+    });
+
+    it('pauses on the running hunt time and resumes on the next tap, counting neither', () => {
+      const { hunt, page, tap, text, button } = setup();
+      tap();
+      tap(button('Pause timer'));
+      expect(page.timerRunning).toBe(false);
+      expect(text()).toContain('Tap To Resume');
+      vi.advanceTimersByTime(5000);
+      expect(hunt.secondsElapsed).toBe(0);
+
+      tap();
+      expect(page.timerRunning).toBe(true);
+      expect(hunt.encounters).toBe(0);
+      vi.advanceTimersByTime(1000);
+      expect(hunt.secondsElapsed).toBe(1);
+    });
+
+    it('opens a started hunt paused', () => {
+      const { page, text } = setup({
+        hunt: huntWith(method('Random Encounters'), { huntStarted: true, encounters: 12 }),
+      });
+      expect(page.timerRunning).toBe(false);
+      expect(text()).toContain('Tap To Resume');
+      vi.advanceTimersByTime(3000);
+      expect(page.huntDetails.secondsElapsed).toBe(0);
+    });
+
+    it.each([
+      ['the back button', '.back-button'],
+      ['the display-options button', '.display-options'],
+      ['the hunt-settings button', '.menu-button'],
+      ['the stepper', '.stepper'],
+      ['the undo button', '.undo'],
+      ['the chain-reset button', '.chain-reset'],
+      ['the running hunt time', '.hunt-time'],
+    ])('never counts a tap on %s', (_name, selector) => {
+      const { hunt, tap } = setup({ hunt: huntWith(method('Chain Fishing'), { encounters: 3 }) });
+      tap();
+      const count = vi.spyOn(hunt, 'incrementCounter');
+      tap(selector);
+      expect(count).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('odds', () => {
+    it('are computed when opened, after a counted tap, an undo and a chain reset, and at no other moment', async () => {
+      const { hunt, page, getOdds, tap, button, fixture } = setup({
+        hunt: huntWith(method('Chain Fishing'), { incrementValue: 5 }),
+        menuResult: 'setCounter',
+      });
+      expect(getOdds).toHaveBeenCalledTimes(1);
+      expect(page.shinyRate).toBe('1/4096');
+
+      tap(); // starts
+      vi.advanceTimersByTime(3000);
+      tap(); // counts: chain 5
+      expect(getOdds).toHaveBeenCalledTimes(2);
+      expect(page.shinyRate).toBe('1/372');
+
+      // The charm changes the odds only at the next of those moments.
+      hunt.toggleShiny();
+      tap(button('Hunt settings'));
+      await settle(fixture);
+      tap(); // resumes
+      tap(button('Pause timer'));
+      tap(); // resumes
+      expect(getOdds).toHaveBeenCalledTimes(2);
+      expect(page.shinyRate).toBe('1/372');
+
+      tap(button('Undo'));
+      expect(getOdds).toHaveBeenCalledTimes(3);
+      expect(page.shinyRate).toBe('1/1365');
+      tap(button('Reset chain'));
+      expect(getOdds).toHaveBeenCalledTimes(4);
+    });
+
+    it('are left empty for a hunt without a game', () => {
+      const { page, getOdds } = setup({ hunt: huntWith(method('Random Encounters'), { game: null }) });
+      expect(getOdds).not.toHaveBeenCalled();
+      expect(page.shinyRate).toBe('');
+    });
+  });
+
+  describe('feedback', () => {
+    it.each([
+      ['ios', false, ['heavyImpact()']],
+      ['android', false, ['keyClick()']],
+      ['web', false, []],
+      ['ios', true, []],
+      ['android', true, []],
+    ] as const)('on %s with haptics off=%s, a counted tap gives %j', (kind, disableHaptic, calls) => {
+      const { log, tap } = setup({ kind, disableHaptic });
+      tap(); // starting gives no feedback
+      expect(log.calls).toEqual([]);
+      tap();
+      expect(log.calls).toEqual(calls);
+    });
+
+    it('reads the haptic setting once, when the screen opens', () => {
+      const { log, tap, settings } = setup({ kind: 'ios', disableHaptic: true });
+      settings.disableHaptic = false;
+      tap();
+      tap();
+      expect(log.calls).toEqual([]);
+    });
+
+    it.each([
+      [false, ['vibrate(500)']],
+      [true, []],
+    ])(
+      'shiny found with haptics off=%s vibrates %j and opens the confirmation with the hunt',
+      async (off, calls) => {
+        const { hunt, log, nav, tap, fixture } = setup({
+          hunt: huntWith(method('Random Encounters'), { huntStarted: true, encounters: 4 }),
+          disableHaptic: off,
+        });
+        const count = vi.spyOn(hunt, 'incrementCounter');
+        tap('.found-button');
+        await settle(fixture);
+        expect(log.calls).toEqual(calls);
+        expect(nav.push).toHaveBeenCalledWith(ShinyConfirmationPage, { hunt });
+        expect(count).not.toHaveBeenCalled();
+      },
+    );
+  });
+
+  describe('controls', () => {
+    it.each([
+      [false, 'Back', 'pop'],
+      [true, 'Home', 'popToRoot'],
+    ] as const)('with navRoot=%s shows only the %s button, which calls %s', async (navRoot, label, call) => {
+      const { nav, find, tap, button, fixture } = setup({ navRoot });
+      expect(find(button(navRoot ? 'Back' : 'Home'))).toBeNull();
+      tap(button(label));
+      await settle(fixture);
+      expect(nav[call]).toHaveBeenCalledTimes(1);
+    });
+
+    it('shows the times, undo and chain reset only while running', () => {
+      const { find, tap, button } = setup({ hunt: huntWith(method('SOS Calling')) });
+      const shown = () =>
+        [
+          '.hunt-time',
+          '.interval-time',
+          '.paused-time',
+          button('Undo'),
+          button('Reset chain'),
+          '.counter-block',
+        ].filter((s) => find(s));
+      expect(shown()).toEqual([]);
+      tap();
+      expect(shown()).toEqual([
+        '.hunt-time',
+        '.interval-time',
+        button('Undo'),
+        button('Reset chain'),
+        '.counter-block',
+      ]);
+      tap(button('Pause timer'));
+      expect(shown()).toEqual(['.paused-time']);
+    });
+
+    it('never shows the chain line or the chain reset for a method without a chain', () => {
+      const { find, tap, button } = setup();
+      tap();
+      expect(find('.chain')).toBeNull();
+      expect(find(button('Reset chain'))).toBeNull();
+    });
+
+    it('hides what the display flags say', () => {
+      const hunt = huntWith(method('Poké Radar'), { huntStarted: true });
+      Object.assign(hunt, { hideTimer: true, hideOdds: true, hideChainCount: true, hideHuntDetails: true });
+      const { find, tap, button } = setup({ hunt });
+      tap();
+      expect(
+        ['.hunt-time', '.interval-time', '.odds', '.chain', '.hunt-details', button('Reset chain')].filter(
+          (s) => find(s),
+        ),
+      ).toEqual(['.interval-time']);
+    });
+
+    it('shows the box art, the charm and the lure among the hunt details', () => {
+      const { find, tap } = setup({
+        hunt: huntWith(method('Catch Combo'), { shinyCharm: true, lure: true }),
+      });
+      tap();
+      expect(find('.box-art')?.getAttribute('src')).toBe('box/sword.png');
+      expect(find('img[alt="Shiny Charm"]')?.getAttribute('src')).toBe('./assets/imgs/shiny-charm.png');
+      expect(find('img[alt="Lure"]')?.getAttribute('src')).toBe('./assets/imgs/lure.png');
+    });
+
+    it.each([
+      ['Random Encounters', {}, false],
+      ['Random Encounters', { hideChainCount: true }, false],
+      ['Random Encounters', { hideOdds: true }, true],
+      ['Chain Fishing', {}, false],
+      ['Chain Fishing', { hideChainCount: true }, true],
+      ['Chain Fishing', { hideIntervalTimer: true }, true],
+    ])('for %s with %j the display-options button is highlighted: %s', (name, flags, active) => {
+      const { find, button } = setup({ hunt: Object.assign(huntWith(method(name)), flags) });
+      expect(find(button('Display options'))?.classList.contains('active')).toBe(active);
+    });
+
+    it('shows the step on the stepper button', () => {
+      const { find } = setup({ hunt: huntWith(method('Random Encounters'), { incrementValue: 2.5 }) });
+      expect(find('.stepper')?.textContent?.trim()).toBe('+2.5');
+    });
+  });
+
+  describe('timer', () => {
+    it.each([
+      ['another screen is pushed over it', (p: ShinyCounterPage) => p.ionViewWillLeave()],
+      ['it is destroyed', (p: ShinyCounterPage) => p.ngOnDestroy()],
+    ])('stops when %s', (_when, leave) => {
+      const { hunt, page, tap } = setup();
+      tap();
+      vi.advanceTimersByTime(2000);
+      leave(page);
+      vi.advanceTimersByTime(5000);
+      expect(hunt.secondsElapsed).toBe(2);
+      expect(page.timerRunning).toBe(false);
+    });
+  });
+
+  describe('hunt-settings menu', () => {
+    it('pauses the timer and opens the menu at the button with the hunt', async () => {
+      const { hunt, page, popovers, dialogs, tap, text, button, fixture } = setup();
+      tap();
+      tap(button('Hunt settings'));
+      expect(page.timerRunning).toBe(false);
+      await settle(fixture);
+      expect(popovers.create).toHaveBeenCalledWith(
+        expect.objectContaining({ component: HuntSettingsComponent, componentProps: { huntDetails: hunt } }),
+      );
+      expect(popovers.create.mock.calls[0][0]).toHaveProperty('event');
+      expect(text()).toContain('Tap To Resume');
+      // Closed without a code: nothing further.
+      expect(dialogs.number).not.toHaveBeenCalled();
+      expect(dialogs.confirm).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(3000);
+      expect(hunt.secondsElapsed).toBe(0);
+    });
+
+    it.each([
+      ['setCounter', 'number', 'Set Counter'],
+      ['setTimer', 'number', 'Set Timer'],
+      ['resetHunt', 'confirm', 'Reset Hunt'],
+      ['cancelHunt', 'confirm', 'Cancel Hunt'],
+    ] as const)('closed with %s opens the %s dialog "%s"', async (menuResult, dialog, title) => {
+      const { dialogs, tap, button, fixture } = setup({ menuResult });
+      tap(button('Hunt settings'));
+      await settle(fixture);
+      const [first] = dialogs[dialog].mock.calls[0];
+      expect(typeof first === 'string' ? first : first.header).toBe(title);
+    });
+  });
+
+  describe('dialogs', () => {
+    async function numberPrompt(opening: (s: ReturnType<typeof setup>) => void, options: Options = {}) {
+      const s = setup(options);
+      opening(s);
+      await settle(s.fixture);
+      return { ...s, prompt: s.dialogs.number.mock.calls[0][0] };
+    }
+    const viaMenu = (s: ReturnType<typeof setup>) => s.tap(s.button('Hunt settings'));
+
+    it('"Set Stepper" shows the current step and sets the one saved', async () => {
+      const hunt = huntWith(method('Random Encounters'), { incrementValue: 3 });
+      const s = await numberPrompt((s) => s.tap('.stepper'), { hunt });
+      expect(s.prompt).toMatchObject({
+        header: 'Set Stepper',
+        message: 'Manually adjust the stepper by providing a numeric input below.',
+        name: 'stepper',
+        value: '3',
+      });
+      expect(s.text()).toContain('Tap To Start');
+
+      s.dialogs.number.mockResolvedValueOnce(0.5);
+      s.tap('.stepper');
+      await settle(s.fixture);
+      expect(hunt.incrementValue).toBe(0.5);
+    });
+
+    it('"Set Counter" shows the current encounters and sets the ones saved', async () => {
+      const hunt = huntWith(method('Random Encounters'), { encounters: 42 });
+      const s = await numberPrompt(viaMenu, { hunt, menuResult: 'setCounter' });
+      expect(s.prompt).toMatchObject({
+        header: 'Set Counter',
+        message: 'Manually adjust the counter by providing a numeric input below.',
+        name: 'encounters',
+        value: '42',
+      });
+      s.dialogs.number.mockResolvedValueOnce(100000);
+      viaMenu(s);
+      await settle(s.fixture);
+      expect([hunt.encounters, hunt.alteredEncounters]).toEqual([99999, true]);
+    });
+
+    it('"Set Timer" starts empty and takes minutes', async () => {
+      const hunt = huntWith(method('Random Encounters'), { secondsInterval: 7 });
+      const s = await numberPrompt(viaMenu, { hunt, menuResult: 'setTimer' });
+      expect(s.prompt).toMatchObject({
+        header: 'Set Timer',
+        message: 'Manually set the timer (minutes) by providing a numeric input below.',
+        name: 'minutesElapsed',
+        placeholder: '30',
+      });
+      expect(s.prompt.value ?? '').toBe('');
+      s.dialogs.number.mockResolvedValueOnce(1.5);
+      viaMenu(s);
+      await settle(s.fixture);
+      expect([hunt.secondsElapsed, hunt.secondsInterval, hunt.alteredTimer]).toEqual([90, 7, true]);
+    });
+
+    it.each([
+      ['stepper', (s: ReturnType<typeof setup>) => s.tap('.stepper'), undefined],
+      ['counter', viaMenu, 'setCounter'],
+      ['timer', viaMenu, 'setTimer'],
+    ])('the %s dialog refuses numbers not above zero', async (_name, opening, menuResult) => {
+      const { prompt } = await numberPrompt(opening, { menuResult });
+      expect([0, -3, 0.25].map((n) => prompt.accept?.(n))).toEqual([false, false, true]);
+    });
+
+    it('the timer dialog refuses minutes too large to be held in seconds', async () => {
+      const { prompt } = await numberPrompt(viaMenu, { menuResult: 'setTimer' });
+      expect(prompt.accept?.(1e307)).toBe(false);
+    });
+
+    it.each([
+      ['Random Encounters', ['hideTimer', 'hideIntervalTimer', 'hideOdds', 'hideHuntDetails']],
+      ['SOS Calling', ['hideTimer', 'hideIntervalTimer', 'hideOdds', 'hideChainCount', 'hideHuntDetails']],
+    ])('display options for %s list %j, ticked by the flags', async (name, keys) => {
+      const hunt = Object.assign(huntWith(method(name)), { hideOdds: true });
+      const { dialogs, tap, button, fixture } = setup({ hunt });
+      tap(button('Display options'));
+      await settle(fixture);
+      const [header, options] = dialogs.checkboxes.mock.calls[0];
+      expect(header).toBe('Which items do you want to hide?');
+      expect(options.map((o) => o.value)).toEqual(keys);
+      expect(options.filter((o) => o.checked).map((o) => o.label)).toEqual(['Hide Odds']);
+    });
+
+    it('saving the display options hands the ticked keys to the hunt; cancelling changes nothing', async () => {
+      const hunt = huntWith(method('SOS Calling'));
+      const { dialogs, tap, button, fixture } = setup({ hunt });
+      const apply = vi.spyOn(hunt, 'huntDisplayOptions');
+      tap(button('Display options'));
+      await settle(fixture);
+      expect(apply).not.toHaveBeenCalled();
+
+      dialogs.checkboxes.mockResolvedValueOnce(['hideOdds', 'hideChainCount']);
+      tap(button('Display options'));
+      await settle(fixture);
+      expect(apply).toHaveBeenCalledWith(['hideOdds', 'hideChainCount']);
+      expect([hunt.hideOdds, hunt.hideChainCount, hunt.hideTimer]).toEqual([true, true, false]);
+    });
+
+    it('"Reset Hunt" asks first, then resets the hunt, which shows "Tap To Start"', async () => {
+      const hunt = huntWith(method('Chain Fishing'), {
+        huntStarted: true,
+        encounters: 30,
+        chainCount: 9,
+        secondsElapsed: 60,
+      });
+      const { dialogs, tap, text, button, fixture } = setup({ hunt, menuResult: 'resetHunt' });
+      tap(button('Hunt settings'));
+      await settle(fixture);
+      expect(dialogs.confirm.mock.calls[0].slice(0, 2)).toEqual([
+        'Reset Hunt',
+        'Are you sure you want to reset the counter/timer?',
+      ]);
+      expect([hunt.huntStarted, hunt.encounters, hunt.chainCount, hunt.secondsElapsed]).toEqual([
+        false,
+        0,
+        0,
+        0,
+      ]);
+      expect(text()).toContain('Tap To Start');
+    });
+
+    it('"Cancel Hunt" removes the hunt and then returns to the home screen', async () => {
+      const { hunt, data, dialogs, nav, tap, button, fixture } = setup({ menuResult: 'cancelHunt' });
+      let removed = false;
+      data.removeHunt.mockImplementation(async () => {
+        removed = true;
+      });
+      nav.popToRoot.mockImplementation(async () => expect(removed).toBe(true));
+      tap(button('Hunt settings'));
+      await settle(fixture);
+      expect(dialogs.confirm.mock.calls[0].slice(0, 2)).toEqual([
+        'Cancel Hunt',
+        'Are you sure you want to cancel the hunt?',
+      ]);
+      expect(data.removeHunt).toHaveBeenCalledWith(hunt);
+      expect(nav.popToRoot).toHaveBeenCalledTimes(1);
+    });
+
+    it('"Cancel Hunt" cancelled keeps the hunt and the screen', async () => {
+      const { data, dialogs, nav, tap, button, fixture } = setup({ menuResult: 'cancelHunt' });
+      dialogs.confirm.mockResolvedValueOnce(false);
+      tap(button('Hunt settings'));
+      await settle(fixture);
+      expect(data.removeHunt).not.toHaveBeenCalled();
+      expect(nav.popToRoot).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('method pictures', () => {
+    it('keep the defaults when the method has none', () => {
+      const { find } = setup();
+      expect(find('.tap-area')?.style.backgroundImage).toBe('');
+      expect(find('.podium')?.getAttribute('src')).toBe(DEFAULT_PODIUM);
+    });
+
+    it.each([
+      ['Dex Nav', false],
+      ['Ultra Wormhole', true],
+    ])('replace the background and podium for %s, scaled to fit: %s', (name, fit) => {
+      const row = method(name, { background: 'bg/method.png', podium: 'podium/method.png' });
+      const { find } = setup({ hunt: huntWith(row) });
+      expect(find('.tap-area')?.style.backgroundImage).toContain('bg/method.png');
+      expect(find('.podium')?.getAttribute('src')).toBe('podium/method.png');
+      expect(find('.podium')?.classList.contains('podium-fit')).toBe(fit);
+    });
+  });
+});
