@@ -32,9 +32,9 @@ export type ConfirmationOptionsResult = 'changePokemon';
   `,
 })
 export class ConfirmationOptionsComponent {
-  private readonly popover = inject(PopoverController);
+  private readonly popoverController = inject(PopoverController);
 
   close(result: ConfirmationOptionsResult): void {
-    void this.popover.dismiss(result);
+    void this.popoverController.dismiss(result);
   }
 }

@@ -5,7 +5,6 @@ import {
   IonFabButton,
   IonHeader,
   IonIcon,
-  IonRippleEffect,
   IonSearchbar,
   IonToolbar,
 } from '@ionic/angular';
@@ -20,7 +19,6 @@ export const PICKER_IMPORTS = [
   IonFab,
   IonFabButton,
   IonIcon,
-  IonRippleEffect,
   CdkVirtualScrollViewport,
   CdkFixedSizeVirtualScroll,
   CdkVirtualForOf,

@@ -1,0 +1,262 @@
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { readStore, seedStore } from './support/store';
+
+type Stored = Record<string, unknown>;
+
+const SETTINGS = {
+  shinyCharm: true,
+  hideTimer: false,
+  hideOdds: false,
+  hideHuntDetails: false,
+  hideIntervalTimer: false,
+  hideChainCount: false,
+  disableHaptic: true,
+};
+
+const setup = (page: Page) => page.locator('page-shiny-setup');
+const picker = (page: Page, selector: string) => page.locator(selector);
+const rows = (list: Locator) => list.locator('.picker-row');
+const charmToggle = (page: Page) => setup(page).getByRole('switch', { name: /Shiny Charm/ });
+const charmNote = (page: Page) => setup(page).getByText('* Shiny Charm not available until Gen 5.');
+
+/** A screenshot once the pictures have settled and the modals and popovers have finished moving in. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      // Lazy thumbnails outside the view may never load.
+      [...document.images].every((img) => img.complete || img.loading === 'lazy') &&
+      document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+}
+
+async function openSetup(page: Page, settings: Stored = SETTINGS): Promise<void> {
+  await seedStore(page, { userSettings: settings });
+  await page.getByRole('button', { name: 'New hunt' }).tap();
+  await expect(setup(page).getByRole('heading', { name: 'HUNT SETUP' })).toBeVisible();
+}
+
+async function names(list: Locator): Promise<string[]> {
+  return (await rows(list).allTextContents()).map((text) => text.trim());
+}
+
+/** Opens a setup row's picker, searches for the text and taps the row of that exact name. */
+async function choose(
+  page: Page,
+  row: string,
+  selector: string,
+  search: string,
+  name: string,
+): Promise<void> {
+  await setup(page).getByText(row, { exact: true }).tap();
+  const list = picker(page, selector);
+  await list.getByRole('searchbox').fill(search);
+  await list.getByRole('button', { name, exact: true }).tap();
+  await expect(list).toHaveCount(0);
+}
+
+test.beforeEach(async ({ context }) => {
+  // Catalogue pictures live on a remote host; fail them at once instead of waiting on the network.
+  await context.route(/^https:\/\//, (route) => route.abort());
+});
+
+test('the method picker matches accents and blanks exactly as typed', async ({ page }) => {
+  await openSetup(page);
+  await setup(page).getByText('Method', { exact: true }).tap();
+  const list = picker(page, 'page-search-method');
+  const search = list.getByRole('searchbox');
+  await expect(rows(list).first()).toHaveText('DV Method');
+  await shot(page, 'picker-method');
+
+  const cases: [string, string[]][] = [
+    ['poké', ['Poké Radar', 'Poké Pélago']],
+    ['POKÉ P', ['Poké Pélago']],
+    ['poke', []],
+    [' method', ['DV Method', 'Masuda Method']],
+    ['method ', []],
+  ];
+  for (const [text, expected] of cases) {
+    await search.fill(text);
+    await expect.poll(() => names(list), { message: JSON.stringify(text) }).toEqual(expected);
+  }
+
+  await search.fill('   ');
+  await expect(rows(list).first()).toHaveText('DV Method');
+  await expect(rows(list)).toHaveCount(await rows(list).count());
+  expect((await names(list)).slice(0, 3)).toEqual(['DV Method', 'Random Encounters', 'Fossil Restores']);
+
+  await search.fill('chain');
+  await expect.poll(() => names(list)).toEqual(['Chain Fishing']);
+  await list.getByRole('button', { name: 'Cancel' }).click();
+  await expect(search).toHaveValue('');
+  await expect.poll(async () => (await names(list)).slice(0, 2)).toEqual(['DV Method', 'Random Encounters']);
+
+  // Closing hands nothing back: the row still asks for a choice.
+  await list.getByRole('button', { name: 'Close' }).tap();
+  await expect(list).toHaveCount(0);
+  await expect(setup(page).locator('ion-item').filter({ hasText: 'Method' })).toContainText('Select');
+});
+
+test('the species picker keeps only the rows in view in the page, however far it scrolls', async ({
+  page,
+}) => {
+  await openSetup(page);
+  await setup(page).getByText('Pokémon', { exact: true }).tap();
+  const list = picker(page, 'page-shiny-search');
+  await expect(rows(list).first()).toHaveText('Bulbasaur');
+  await expect(rows(list).nth(8)).toBeVisible();
+  await shot(page, 'picker-species');
+  expect(await rows(list).count()).toBeLessThanOrEqual(40);
+
+  const viewport = list.locator('cdk-virtual-scroll-viewport');
+  for (const top of [20_000, 40_000, 58_000]) {
+    await viewport.evaluate((el, y) => el.scrollTo(0, y), top);
+    await expect(rows(list).first()).not.toHaveText('Bulbasaur');
+    expect(await rows(list).count()).toBeLessThanOrEqual(40);
+  }
+  await expect(list.getByRole('button', { name: 'Eternatus' })).toBeVisible();
+
+  await list.getByRole('searchbox').fill('MeOwTh');
+  await expect.poll(() => names(list)).toEqual(['Meowth', 'Meowth (Alola)', 'Meowth (Galarian)']);
+  await shot(page, 'picker-species-search');
+});
+
+test('the game and ball pictures fall back to the packaged placeholder', async ({ page }) => {
+  await openSetup(page);
+  await setup(page).getByText('Game', { exact: true }).tap();
+  const list = picker(page, 'page-search-game');
+  await expect(rows(list).first()).toHaveText('Pokémon Red');
+  await expect
+    .poll(() => rows(list).first().locator('img').getAttribute('src'))
+    .toBe('./assets/imgs/placeholder.svg');
+  await shot(page, 'picker-game');
+});
+
+test('the Shiny Charm follows each game choice', async ({ page }) => {
+  await openSetup(page);
+  const confirm = setup(page).getByRole('button', { name: 'Start hunt' });
+  await expect(charmToggle(page)).toBeDisabled();
+  await expect(charmToggle(page)).not.toBeChecked();
+  await expect(charmNote(page)).toBeVisible();
+  await expect(charmToggle(page)).toHaveAccessibleName(/^Shiny Charm ?\*$/);
+  await expect(setup(page).getByText('Select')).toHaveCount(3);
+  await expect(confirm).toBeDisabled();
+  await shot(page, 'setup-empty');
+
+  await choose(page, 'Game', 'page-search-game', 'platinum', 'Pokémon Platinum');
+  await expect(charmToggle(page)).toBeDisabled();
+  await expect(charmToggle(page)).not.toBeChecked();
+  await expect(charmNote(page)).toBeVisible();
+
+  await choose(page, 'Game', 'page-search-game', 'pokémon x', 'Pokémon X');
+  await expect(charmToggle(page)).toBeEnabled();
+  await expect(charmToggle(page)).toBeChecked();
+  await expect(charmNote(page)).toHaveCount(0);
+  await expect(charmToggle(page)).toHaveAccessibleName('Shiny Charm');
+
+  await charmToggle(page).tap();
+  await expect(charmToggle(page)).not.toBeChecked();
+  await choose(page, 'Game', 'page-search-game', 'pokémon y', 'Pokémon Y');
+  await expect(charmToggle(page)).toBeChecked();
+  await expect(setup(page).getByText('Pokémon Y', { exact: true })).toBeVisible();
+  await expect(confirm).toBeDisabled();
+});
+
+test('a hunt goes from setup through the counter into the collection', async ({ page }) => {
+  await openSetup(page);
+  await choose(page, 'Pokémon', 'page-shiny-search', 'pikachu', 'Pikachu');
+  await expect(setup(page).locator('.podium-model')).toHaveAttribute('alt', 'Pikachu');
+  await choose(page, 'Game', 'page-search-game', 'sword', 'Pokémon Sword');
+  await choose(page, 'Method', 'page-search-method', 'chain f', 'Chain Fishing');
+  await shot(page, 'setup-filled');
+  await setup(page).getByRole('button', { name: 'Start hunt' }).tap();
+
+  const counter = page.locator('page-shiny-counter');
+  await expect(counter.getByText('Tap To Start')).toBeVisible();
+  const hunts = await readStore<Stored[]>(page, 'shinyHuntList');
+  expect(hunts).toHaveLength(1);
+  expect(hunts?.[0]).toMatchObject({
+    id: '025',
+    pokemon: 'Pikachu',
+    shinyCharm: true,
+    chainCount: 0,
+    hideChainCount: false,
+    encounters: 0,
+    huntStarted: false,
+  });
+  expect((hunts?.[0]['game'] as Stored)['name']).toBe('Pokémon Sword');
+
+  await counter.getByText('Tap To Start').tap();
+  for (let i = 0; i < 3; i++) await counter.locator('.counter-block .encounters').tap();
+  await expect
+    .poll(async () => (await readStore<Stored[]>(page, 'shinyHuntList'))?.[0]['encounters'])
+    .toBe(3);
+  await counter.getByRole('button', { name: 'Shiny found' }).tap();
+
+  const confirmation = page.locator('page-shiny-confirmation');
+  await expect(confirmation.getByRole('heading', { name: 'CONGRATULATIONS!' })).toBeVisible();
+  await expect(confirmation.locator('ion-item').filter({ hasText: 'Encounters' })).toContainText('3');
+  await shot(page, 'confirmation');
+  await confirmation.getByRole('button', { name: 'Confirmation options' }).tap();
+  await expect(page.locator('confirmation-options')).toContainText('Confirmation Options');
+  await shot(page, 'confirmation-options');
+  await page
+    .locator('ion-backdrop')
+    .last()
+    .click({ position: { x: 10, y: 700 } });
+  await expect(page.locator('confirmation-options')).toHaveCount(0);
+
+  await confirmation.getByRole('button', { name: 'Add to collection' }).tap();
+  await expect(page.locator('page-shiny-summary')).toBeVisible();
+  await expect.poll(() => readStore<Stored[]>(page, 'shinyHuntList')).toEqual([]);
+  const collection = await readStore<Stored[]>(page, 'shinyCollectionList');
+  expect(collection).toHaveLength(1);
+  expect(collection?.[0]).toMatchObject({
+    pokemon: 'Pikachu',
+    nickname: 'Pikachu',
+    encounters: 3,
+    chainCount: 3,
+    shinyCharm: true,
+    game: 'Pokémon Sword',
+    encounterMethod: 'Chain Fishing',
+  });
+
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'New hunt' })).toBeVisible();
+  await expect(page.locator('page-shiny-app ion-card')).toHaveCount(0);
+  await page.getByText('Collected', { exact: true }).tap();
+  await expect(page.locator('page-shiny-app ion-card').filter({ hasText: 'Pikachu' })).toHaveCount(1);
+});
+
+test('changing the species on the confirmation screen carries into the hunt', async ({ page }) => {
+  await openSetup(page);
+  await choose(page, 'Pokémon', 'page-shiny-search', 'pikachu', 'Pikachu');
+  await choose(page, 'Game', 'page-search-game', 'platinum', 'Pokémon Platinum');
+  await choose(page, 'Method', 'page-search-method', 'random', 'Random Encounters');
+  await setup(page).getByRole('button', { name: 'Start hunt' }).tap();
+  const counter = page.locator('page-shiny-counter');
+  await counter.getByText('Tap To Start').tap();
+  await counter.locator('.counter-block .encounters').tap();
+  await counter.getByRole('button', { name: 'Shiny found' }).tap();
+
+  const confirmation = page.locator('page-shiny-confirmation');
+  await confirmation.getByRole('button', { name: 'Change Pokemon' }).tap();
+  const list = picker(page, 'page-shiny-search');
+  await list.getByRole('searchbox').fill('raichu (');
+  await list.getByRole('button', { name: 'Raichu (Alola)' }).tap();
+  await expect(confirmation.locator('ion-card-title')).toHaveText('Raichu (Alola)');
+  await expect
+    .poll(async () => (await readStore<Stored[]>(page, 'shinyHuntList'))?.[0]['pokemon'])
+    .toBe('Raichu (Alola)');
+
+  await confirmation.getByRole('button', { name: 'Back' }).tap();
+  await expect(counter.locator('.screen-title')).toHaveText('Raichu (Alola)', { ignoreCase: true });
+  const hunts = await readStore<Stored[]>(page, 'shinyHuntList');
+  expect(hunts?.[0]).toMatchObject({
+    id: '026',
+    pokemon: 'Raichu (Alola)',
+    shinyCharm: null,
+    chainCount: null,
+  });
+});
