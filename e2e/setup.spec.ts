@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { entryDoc } from './support/data';
 import { readStore, seedStore } from './support/store';
 
 type Stored = Record<string, unknown>;
@@ -24,6 +25,9 @@ const charmNote = (page: Page) => setup(page).getByText('* Shiny Charm not avail
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(
     () =>
+      [...document.querySelectorAll<HTMLElement>('ion-modal, ion-popover')].every(
+        (el) => el.dataset['shown'],
+      ) &&
       // Lazy thumbnails outside the view may never load.
       [...document.images].every((img) => img.complete || img.loading === 'lazy') &&
       document.getAnimations().every((a) => a.playState !== 'running'),
@@ -56,9 +60,15 @@ async function choose(
   await expect(list).toHaveCount(0);
 }
 
-test.beforeEach(async ({ context }) => {
+test.beforeEach(async ({ context, page }) => {
   // Catalogue pictures live on a remote host; fail them at once instead of waiting on the network.
   await context.route(/^https:\/\//, (route) => route.abort());
+  // Marks each modal and popover once its entrance has finished, for the screenshots.
+  await page.addInitScript(() => {
+    for (const type of ['ionModalDidPresent', 'ionPopoverDidPresent']) {
+      document.addEventListener(type, (event) => ((event.target as HTMLElement).dataset['shown'] = 'yes'));
+    }
+  });
 });
 
 test('the method picker matches accents and blanks exactly as typed', async ({ page }) => {
@@ -131,6 +141,31 @@ test('the game and ball pictures fall back to the packaged placeholder', async (
     .poll(() => rows(list).first().locator('img').getAttribute('src'))
     .toBe('./assets/imgs/placeholder.svg');
   await shot(page, 'picker-game');
+});
+
+test('the ball picker keeps a leading blank and refuses a trailing one', async ({ page }) => {
+  await seedStore(page, { shinyCollectionList: [entryDoc()] });
+  await page.getByText('Collected', { exact: true }).tap();
+  await page.locator('page-shiny-app ion-card').filter({ hasText: 'Pikachu' }).tap();
+  await page.locator('page-shiny-summary').getByText('Ball', { exact: true }).tap();
+  const list = picker(page, 'page-search-ball');
+  const search = list.getByRole('searchbox');
+  await expect(rows(list).first()).toHaveText('Beast Ball');
+  await shot(page, 'picker-ball');
+
+  await search.fill(' ball');
+  await expect
+    .poll(async () => (await names(list)).slice(0, 3))
+    .toEqual(['Beast Ball', 'Cherish Ball', 'Dive Ball']);
+  await search.fill('ball ');
+  await expect.poll(() => names(list)).toEqual([]);
+  await search.fill('poké');
+  await expect.poll(() => names(list)).toEqual(['Poké Ball']);
+  await list.getByRole('button', { name: 'Poké Ball' }).tap();
+  await expect(list).toHaveCount(0);
+  await expect
+    .poll(async () => (await readStore<Stored[]>(page, 'shinyCollectionList'))?.[0]['ballUsed'])
+    .toBe('Poké Ball');
 });
 
 test('the Shiny Charm follows each game choice', async ({ page }) => {
