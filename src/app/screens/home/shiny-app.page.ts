@@ -9,7 +9,6 @@ import {
   IonFabButton,
   IonHeader,
   IonIcon,
-  IonLabel,
   IonSegment,
   IonSegmentButton,
   IonToolbar,
@@ -32,7 +31,7 @@ import { ShinySetupPage } from '../setup/shiny-setup.page';
 import { ShinySummaryPage } from '../summary/shiny-summary.page';
 import { LiveListView } from './live-list-view';
 import { SortOptionsComponent } from './sort-options.component';
-import { START_SORT, SortParam, sortList } from './sort-list';
+import { startSort, SortParam, sortList } from './sort-list';
 
 /** Height of one card's slot in pixels, margins included; the virtual lists need it fixed. */
 export const HOME_CARD_HEIGHT = 92;
@@ -48,7 +47,6 @@ export type ShinyStatus = 'hunting' | 'collected';
     IonToolbar,
     IonSegment,
     IonSegmentButton,
-    IonLabel,
     IonButtons,
     IonButton,
     IonIcon,
@@ -71,7 +69,7 @@ export class ShinyAppPage implements DoCheck {
   private readonly popoverController = inject(PopoverController);
 
   shinyStatus: ShinyStatus = 'hunting';
-  sortParam: SortParam = START_SORT;
+  sortParam: SortParam = startSort();
   readonly hunts: Hunt[] = this.dataService.getShinyHunts();
   readonly collection: CollectionEntry[] = this.dataService.getShinyCollection();
   /** The live collection itself, or a sorted copy of it. */

@@ -10,7 +10,9 @@ export interface SortParam {
 }
 
 /** The order a new home screen starts with; no option of the sort menu offers it. */
-export const START_SORT: SortParam = { prop: 'creationDate', direction: 'desc' };
+export function startSort(): SortParam {
+  return { prop: 'creationDate', direction: 'desc' };
+}
 
 // Stored as ISO text or held as a Date; either way they compare as instants, never as text.
 const INSTANT_FIELDS = new Set(['creationDate', 'collectionDate', 'manualUploadDate', 'startDate']);

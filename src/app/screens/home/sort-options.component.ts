@@ -9,7 +9,7 @@ import {
   PopoverController,
   RadioGroupCustomEvent,
 } from '@ionic/angular';
-import { START_SORT, SortDirection, SortParam } from './sort-list';
+import { startSort, SortDirection, SortParam } from './sort-list';
 
 export interface SortOption {
   label: string;
@@ -58,6 +58,7 @@ export function sortParamOf(sortBy: string): SortParam {
   `,
   styles: `
     .sort-menu {
+      background: #ffffff;
       padding: 4px 0 0;
     }
     .sort-menu-header {
@@ -70,6 +71,7 @@ export function sortParamOf(sortBy: string): SortParam {
       min-height: 40px;
     }
     ion-item {
+      --background: #ffffff;
       --min-height: 44px;
       font-size: 15px;
     }
@@ -88,7 +90,7 @@ export class SortOptionsComponent implements OnInit {
   private readonly popoverController = inject(PopoverController);
 
   /** Handed in by the home screen. */
-  @Input() sortParam: SortParam = START_SORT;
+  @Input() sortParam: SortParam = startSort();
 
   protected readonly options = SORT_OPTIONS;
   sortBy = '';

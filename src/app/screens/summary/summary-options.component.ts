@@ -23,6 +23,7 @@ export type SummaryOption = 'sharePokemon' | 'removePokemon';
   `,
   styles: `
     .summary-menu {
+      background: #ffffff;
       padding: 4px 0 8px;
     }
     .summary-menu-header {
@@ -35,6 +36,7 @@ export type SummaryOption = 'sharePokemon' | 'removePokemon';
       min-height: 40px;
     }
     ion-item {
+      --background: #ffffff;
       --min-height: 46px;
       font-size: 16px;
     }

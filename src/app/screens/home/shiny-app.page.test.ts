@@ -1,0 +1,155 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { PopoverController } from '@ionic/angular';
+import { CollectionEntry } from '../../records/collection-entry';
+import { Hunt } from '../../records/hunt';
+import { DataService } from '../../services/data.service';
+import { NavService } from '../../services/nav.service';
+import { FooterComponent } from '../../shell/footer.component';
+import { ShinyCounterPage } from '../counter/shiny-counter.page';
+import { ShinyImportPage } from '../import/shiny-import.page';
+import { ShinySetupPage } from '../setup/shiny-setup.page';
+import { ShinySummaryPage } from '../summary/shiny-summary.page';
+import { ShinyAppPage } from './shiny-app.page';
+import { SortParam } from './sort-list';
+
+@Component({ selector: 'lumora-footer', template: '' })
+class FooterStub {}
+
+function entry(nickname: string, encounters: number, creationDate: string): CollectionEntry {
+  return new CollectionEntry({
+    id: '025',
+    pokemon: 'Pikachu',
+    sprite: '',
+    model: '',
+    encounters,
+    secondsElapsed: 0,
+    creationDate,
+    shinyCharm: null,
+    collectionDate: creationDate,
+    nickname,
+    favorite: false,
+    game: '',
+    encounterMethod: '',
+    ballUsed: '',
+    gender: '',
+    videoLink: '',
+    manualUpload: false,
+    manualUploadDate: null,
+    startDate: null,
+    alteredEncounters: false,
+    alteredTimer: false,
+    chainCount: null,
+  });
+}
+
+function setup(collection: CollectionEntry[] = [], menuResult?: SortParam) {
+  const hunts: Hunt[] = [];
+  const data = { getShinyHunts: () => hunts, getShinyCollection: () => collection };
+  const nav = { push: vi.fn(async (_page: unknown, _params?: object) => undefined) };
+  const popover = {
+    present: vi.fn(async () => undefined),
+    onDidDismiss: vi.fn(async () => ({ data: menuResult })),
+  };
+  const popovers = { create: vi.fn(async (_options: object) => popover) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DataService, useValue: data },
+      { provide: NavService, useValue: nav },
+      { provide: PopoverController, useValue: popovers },
+    ],
+  });
+  TestBed.overrideComponent(ShinyAppPage, {
+    remove: { imports: [FooterComponent] },
+    add: { imports: [FooterStub] },
+  });
+  const fixture = TestBed.createComponent(ShinyAppPage);
+  fixture.detectChanges();
+  return { page: fixture.componentInstance, fixture, nav, popovers, collection, hunts };
+}
+
+const names = (list: readonly CollectionEntry[]) => list.map((e) => e.nickname);
+
+describe('ShinyAppPage', () => {
+  const older = () => entry('older', 5, '2026-01-01T00:00:00.000Z');
+  const newer = () => entry('newer', 50, '2026-02-01T00:00:00.000Z');
+
+  it('starts on "hunting" with the start order, showing the live collection itself', () => {
+    const { page, collection } = setup();
+    expect(page.shinyStatus).toBe('hunting');
+    expect(page.sortParam).toEqual({ prop: 'creationDate', direction: 'desc' });
+    expect(page.sortedCollection).toBe(collection);
+  });
+
+  it('while the collection is empty on entering, shows the live list, so entries loaded later appear', () => {
+    const { page, fixture, collection } = setup();
+    page.ionViewWillEnter();
+    expect(page.sortedCollection).toBe(collection);
+    collection.push(older(), newer());
+    fixture.detectChanges();
+    expect(names(page['collectedShown'])).toEqual(['older', 'newer']);
+  });
+
+  it('rebuilds a sorted copy on every entry while the collection holds entries', () => {
+    const { page, collection } = setup([older()]);
+    page.ionViewWillEnter();
+    expect(page.sortedCollection).not.toBe(collection);
+    collection.push(newer());
+    page.ionViewWillEnter();
+    expect(names(page.sortedCollection)).toEqual(['newer', 'older']);
+    collection.splice(0);
+    page.ionViewWillEnter();
+    expect(page.sortedCollection).toBe(collection);
+  });
+
+  it('applies a result of the sort menu at once, also to an empty collection', async () => {
+    const result: SortParam = { prop: 'encounters', direction: 'desc' };
+    const { page, popovers, collection } = setup([older(), newer()], result);
+    await page.sortPopover(new Event('click'));
+    expect(popovers.create).toHaveBeenCalledWith(
+      expect.objectContaining({ componentProps: { sortParam: { prop: 'creationDate', direction: 'desc' } } }),
+    );
+    expect(page.sortParam).toEqual(result);
+    expect(names(page.sortedCollection)).toEqual(['newer', 'older']);
+
+    collection.splice(0);
+    await page.sortPopover(new Event('click'));
+    expect(page.sortedCollection).not.toBe(collection);
+  });
+
+  it('leaves order and list alone when the sort menu closes without a result', async () => {
+    const { page } = setup([older(), newer()]);
+    const before = page.sortedCollection;
+    await page.sortPopover(new Event('click'));
+    expect(page.sortParam).toEqual({ prop: 'creationDate', direction: 'desc' });
+    expect(page.sortedCollection).toBe(before);
+  });
+
+  it('pushes the tapped record itself to the screen it opens', async () => {
+    const { page, nav } = setup();
+    const hunt = {} as Hunt;
+    const collected = older();
+    await page.goToHunt(hunt);
+    await page.goToSummary(collected);
+    await page.huntSetup();
+    await page.addCollected();
+    expect(nav.push.mock.calls).toEqual([
+      [ShinyCounterPage, { navRoot: false, hunt }],
+      [ShinySummaryPage, { collection: collected }],
+      [ShinySetupPage],
+      [ShinyImportPage],
+    ]);
+  });
+
+  it('shows the sort button and the import button only on "collected"', () => {
+    const { page, fixture } = setup();
+    const root: HTMLElement = fixture.nativeElement;
+    expect(root.querySelector('.sort-button')).toBeNull();
+    expect(root.querySelector('ion-fab-button ion-icon')?.getAttribute('name')).toBe('locate');
+    page.shinyStatus = 'collected';
+    fixture.detectChanges();
+    expect(root.querySelector('.sort-button')).not.toBeNull();
+    expect(root.querySelectorAll('ion-fab-button')).toHaveLength(1);
+    expect(root.querySelector('ion-fab-button ion-icon')?.getAttribute('name')).toBe('file-tray-stacked');
+  });
+});
