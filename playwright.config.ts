@@ -31,7 +31,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `node scripts/serve-dist.mjs dist/lumora/browser ${port}`,
+    command: `node scripts/serve-dist.mjs ${process.env['E2E_DIST'] ?? 'dist/lumora/browser'} ${port}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env['CI'],
     timeout: 60_000,
