@@ -49,7 +49,7 @@ function setup(collection: CollectionEntry[] = [], menuResult?: SortParam) {
   const nav = { push: vi.fn(async (_page: unknown, _params?: object) => undefined) };
   const popover = {
     present: vi.fn(async () => undefined),
-    onDidDismiss: vi.fn(async () => ({ data: menuResult })),
+    onWillDismiss: vi.fn(async () => ({ data: menuResult })),
   };
   const popovers = { create: vi.fn(async (_options: object) => popover) };
   TestBed.configureTestingModule({
@@ -141,15 +141,18 @@ describe('ShinyAppPage', () => {
     ]);
   });
 
-  it('shows the sort button and the import button only on "collected"', () => {
+  it('shows the sort button and the import button only on "collected", one floating button at a time', () => {
     const { page, fixture } = setup();
     const root: HTMLElement = fixture.nativeElement;
-    expect(root.querySelector('.sort-button')).toBeNull();
-    expect(root.querySelector('ion-fab-button ion-icon')?.getAttribute('name')).toBe('locate');
+    const shown = (selector: string) =>
+      [...root.querySelectorAll(selector)].filter((el) => !el.closest('.hidden-control'));
+    const fabIcons = () =>
+      shown('ion-fab-button').map((b) => b.querySelector('ion-icon')?.getAttribute('name'));
+    expect(shown('.sort-button')).toHaveLength(0);
+    expect(fabIcons()).toEqual(['locate']);
     page.shinyStatus = 'collected';
     fixture.detectChanges();
-    expect(root.querySelector('.sort-button')).not.toBeNull();
-    expect(root.querySelectorAll('ion-fab-button')).toHaveLength(1);
-    expect(root.querySelector('ion-fab-button ion-icon')?.getAttribute('name')).toBe('file-tray-stacked');
+    expect(shown('.sort-button')).toHaveLength(1);
+    expect(fabIcons()).toEqual(['file-tray-stacked']);
   });
 });

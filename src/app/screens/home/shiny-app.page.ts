@@ -1,5 +1,5 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, DoCheck, inject } from '@angular/core';
+import { Component, DoCheck, Injector, ViewChild, afterNextRender, inject } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -67,6 +67,7 @@ export class ShinyAppPage implements DoCheck {
   private readonly dataService = inject(DataService);
   private readonly nav = inject(NavService);
   private readonly popoverController = inject(PopoverController);
+  private readonly injector = inject(Injector);
 
   shinyStatus: ShinyStatus = 'hunting';
   sortParam: SortParam = startSort();
@@ -80,6 +81,9 @@ export class ShinyAppPage implements DoCheck {
   protected huntsShown: readonly Hunt[] = [];
   protected collectedShown: readonly CollectionEntry[] = [];
   protected readonly cardHeight = HOME_CARD_HEIGHT;
+
+  @ViewChild('huntingList') private huntingList?: CdkVirtualScrollViewport;
+  @ViewChild('collectedList') private collectedList?: CdkVirtualScrollViewport;
 
   constructor() {
     addIcons({ funnel, locate, fileTrayStacked });
@@ -102,7 +106,12 @@ export class ShinyAppPage implements DoCheck {
 
   protected selectSegment(event: SegmentCustomEvent): void {
     const value = event.detail.value;
-    if (value === 'hunting' || value === 'collected') this.shinyStatus = value;
+    if (value !== 'hunting' && value !== 'collected') return;
+    this.shinyStatus = value;
+    // A list measures nothing while hidden. It shows the cards it built meanwhile at once, and measures
+    // itself once drawn so that it builds what else fits.
+    const list = value === 'hunting' ? this.huntingList : this.collectedList;
+    afterNextRender(() => list?.checkViewportSize(), { injector: this.injector });
   }
 
   async sortPopover(event: Event): Promise<void> {
@@ -113,7 +122,8 @@ export class ShinyAppPage implements DoCheck {
       cssClass: 'sort-popover',
     });
     await popover.present();
-    const { data } = await popover.onDidDismiss<SortParam>();
+    // Sorted while the menu is still fading out, so the list is ready when it is gone.
+    const { data } = await popover.onWillDismiss<SortParam>();
     if (!data) return;
     this.sortParam = data;
     this.sortedCollection = sortList(data, this.collection);
