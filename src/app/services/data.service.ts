@@ -37,12 +37,16 @@ class StoredDocument<S> {
   private pending?: { source: S };
   private waiting: (() => void)[] = [];
   private writing = false;
+  /** The last write failed: the store holds an older state than the live records. */
+  private failed = false;
 
   constructor(
     private readonly storage: StorageService,
     private readonly key: string,
     /** Takes the stored value into the live records; says whether any of it could not be read. */
     private readonly load: (raw: unknown) => boolean,
+    /** Whether any of a stored value could not be read, without loading it. */
+    private readonly damaged: (raw: unknown) => boolean,
     private readonly build: (source: S) => unknown,
     /** The live state, for writing it again or keeping it when the page goes away. */
     private readonly current: () => S,
@@ -54,7 +58,9 @@ class StoredDocument<S> {
       (raw) => {
         // A state that was still unwritten when the app was last left is newer than the stored one.
         const unsaved = this.sync.takeUnsaved(this.key);
-        if (this.load(unsaved ?? raw)) this.unreadable = { raw };
+        const damaged = this.load(unsaved ?? raw);
+        // The kept state may stand for a stored value that was never backed up, nor yet written over.
+        if (unsaved === undefined ? damaged : this.damaged(raw)) this.unreadable = { raw };
         this.read = true;
         if (unsaved !== undefined) void this.save(this.current());
       },
@@ -67,9 +73,12 @@ class StoredDocument<S> {
     return this.writing || !!this.pending;
   }
 
-  /** Keeps the newest unwritten state synchronously, for when the page is hidden or closed mid-write. */
+  /**
+   * Keeps the newest unwritten state synchronously, for when the page is hidden or closed mid-write, or after
+   * a failed write that no later change has made good.
+   */
   keepUnsaved(): void {
-    if (this.busy && this.read) this.sync.keepUnsaved(this.key, this.build(this.current()));
+    if ((this.busy || this.failed) && this.read) this.sync.keepUnsaved(this.key, this.build(this.current()));
   }
 
   /** Another tab wrote the document: take its state unless a change of our own is on its way. */
@@ -77,7 +86,9 @@ class StoredDocument<S> {
     if (!this.read || this.busy) return;
     try {
       const raw = await this.storage.get(this.key);
-      if (!this.busy) apply(raw);
+      if (this.busy) return;
+      apply(raw);
+      this.failed = false;
     } catch (error) {
       console.debug(`store: reading ${this.key} failed (${describe(error)})`);
     }
@@ -123,8 +134,10 @@ class StoredDocument<S> {
         this.unreadable = undefined;
       }
       await this.storage.set(this.key, this.build(source));
+      this.failed = false;
       if (!this.pending) this.sync.written(this.key);
     } catch (error) {
+      this.failed = true;
       console.debug(`store: writing ${this.key} failed (${describe(error)})`);
     }
   }
@@ -147,6 +160,7 @@ export class DataService {
     this.storage,
     HUNTS_KEY,
     (raw) => this.loadHunts(raw),
+    (raw) => readHuntList(raw).damaged,
     huntListDocument,
     () => this.hunts,
     this.sync,
@@ -155,6 +169,7 @@ export class DataService {
     this.storage,
     COLLECTION_KEY,
     (raw) => this.loadCollection(raw),
+    (raw) => readCollectionList(raw).damaged,
     (entries) => {
       fillImportDates(entries);
       return collectionListDocument(entries);
@@ -166,6 +181,7 @@ export class DataService {
     this.storage,
     SETTINGS_KEY,
     (raw) => this.loadSettings(raw),
+    (raw) => readSettings(raw).damaged,
     (settings) => settings.toDocument(),
     () => this.settings,
     this.sync,
