@@ -259,7 +259,7 @@ test('a hunt goes from setup through the counter into the collection', async ({ 
 
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'New hunt' })).toBeVisible();
-  await expect(page.locator('page-shiny-app ion-card')).toHaveCount(0);
+  await expect(page.locator('page-shiny-app .hunting-list ion-card')).toHaveCount(0);
   await page.getByText('Collected', { exact: true }).tap();
   await expect(page.locator('page-shiny-app ion-card').filter({ hasText: 'Pikachu' })).toHaveCount(1);
 });

@@ -98,7 +98,7 @@ export class RootComponent implements OnInit, OnDestroy {
 
   @ViewChild(IonNav, { static: true }) private nav!: IonNav;
 
-  readonly rootPage: Type<unknown> = ShinyAppPage;
+  readonly rootPage: Type<unknown>;
   readonly pages: MenuPage[];
 
   protected readonly links: MenuLink[] = [
@@ -113,6 +113,7 @@ export class RootComponent implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ sparklesOutline, logoTwitter, bulbOutline, heartOutline, ribbonOutline });
+    this.rootPage = ShinyAppPage;
     this.initializeApp();
     this.pages = [
       { title: 'ShinyApp', component: ShinyAppPage, icon: './assets/icons/shiny-charm-white.svg' },
