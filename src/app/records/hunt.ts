@@ -42,11 +42,7 @@ export type HuntDocument = Omit<HuntData, 'creationDate' | 'startDate'> & {
 };
 
 export type DisplayOptionKey =
-  | 'hideTimer'
-  | 'hideIntervalTimer'
-  | 'hideOdds'
-  | 'hideChainCount'
-  | 'hideHuntDetails';
+  'hideTimer' | 'hideIntervalTimer' | 'hideOdds' | 'hideChainCount' | 'hideHuntDetails';
 
 /** One hunt in progress. Owns all counting arithmetic; every operation notifies exactly once. */
 export class Hunt implements HuntData {
