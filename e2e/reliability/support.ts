@@ -19,9 +19,11 @@ export type Doc = Record<string, unknown>;
  * - `throw`: the call throws at once;
  * - `abort`: the call is made, then its transaction aborts, so the request fails;
  * - `quota`: the write fails as a full disk does, with a QuotaExceededError;
- * - `hang`: nothing happens until `releaseHangs`, then the call is made for real and completes late.
+ * - `hang`: nothing happens until `releaseHangs`, then the call is made for real and completes late;
+ * - `stall`: a write holds its transaction open until `releaseHangs`, as a slow disk does, so that every later
+ *   write to the store, from any tab, waits behind it. Reading the store waits too.
  */
-export type StoreFault = 'throw' | 'abort' | 'quota' | 'hang';
+export type StoreFault = 'throw' | 'abort' | 'quota' | 'hang' | 'stall';
 
 export interface FaultRule {
   op: 'get' | 'put';
@@ -85,6 +87,19 @@ export async function installStoreFaults(page: Page, initial: FaultRule[] = []):
         return request;
       }
       const tx = this.transaction;
+      if (fault === 'stall') {
+        let released = false;
+        w.__storeHung.push(() => (released = true));
+        const store = this;
+        const copy = structuredClone(value);
+        // Requests made one after another keep the transaction from committing.
+        const spin = () => {
+          if (released) put.call(store, copy, key);
+          else get.call(store, '').onsuccess = spin;
+        };
+        spin();
+        return { error: null, transaction: tx } as unknown as IDBRequest<IDBValidKey>;
+      }
       const fire = capture(tx);
       if (fault === 'quota') {
         const error = new DOMException('The quota has been exceeded.', 'QuotaExceededError');

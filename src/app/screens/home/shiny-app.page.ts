@@ -146,6 +146,13 @@ export class ShinyAppPage implements DoCheck {
   }
 
   private followLists(): void {
+    // Another tab may add or remove entries while this screen is in view; a sorted copy would miss them.
+    if (
+      this.sortedCollection !== this.collection &&
+      this.sortedCollection.length !== this.collection.length
+    ) {
+      this.rebuildCollected();
+    }
     this.huntsShown = this.huntsView.follow(this.hunts);
     this.collectedShown = this.collectedView.follow(this.sortedCollection);
   }
