@@ -83,11 +83,17 @@ test.describe('durability under fast taps', () => {
     await expectValidDocuments(context);
   });
 
-  for (const close of [
-    'closed',
-    'closed after its unload handlers',
-    'closed while the store stalls',
-  ] as const) {
+  // How the page goes. One ended runs none of its handlers, as when a phone ends an app or the tab crashes; one
+  // in the background has had its "hidden" notice before.
+  const CLOSES = {
+    closed: { stalls: false, hidden: false, ended: false },
+    'closed after its unload handlers': { stalls: false, hidden: false, ended: false },
+    'closed while the store stalls': { stalls: true, hidden: false, ended: false },
+    ended: { stalls: false, hidden: false, ended: true },
+    'sent to the background and ended while the store stalls': { stalls: true, hidden: true, ended: true },
+  };
+
+  for (const [close, { stalls, hidden, ended }] of Object.entries(CLOSES)) {
     test(`300 fast taps and the page ${close} mid-write lose nothing already written`, async ({
       page,
       context,
@@ -96,9 +102,18 @@ test.describe('durability under fast taps', () => {
       await reportFinishedWrites(page, (n) => (lastWritten = Math.max(lastWritten, n)));
       await installStoreFaults(page);
       const at = await openRunningCounter(page);
-      const stalls = close === 'closed while the store stalls';
       if (stalls) await setFaults(page, [{ op: 'put', fault: 'hang', key: HUNTS }]);
       await tapFast(page, at, 300);
+      if (hidden) {
+        await page.evaluate(() => {
+          Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        });
+      }
+      if (ended) {
+        // From here on nothing the page does outlives it.
+        await page.evaluate(() => (Storage.prototype.setItem = () => undefined));
+      }
       const writtenAtClose = lastWritten;
       await page.close({ runBeforeUnload: close !== 'closed' });
 
