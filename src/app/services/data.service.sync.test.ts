@@ -84,6 +84,30 @@ describe('DataService when the page goes away mid-write', () => {
     expect(sync.kept.has(HUNTS_KEY)).toBe(false);
   });
 
+  it("keeps the state of a failed write until another tab's write has replaced it", async () => {
+    const store = new FakeKeyValueStore();
+    const { data, sync } = start(store);
+    await flushPromises();
+    const hunt = huntAt('2026-12-01T10:00:00.000Z');
+    data.addHunt(hunt);
+    await flushPromises();
+    store.fail('set', 'quota', { key: HUNTS_KEY });
+    hunt.incrementCounter();
+    await flushPromises();
+    window.dispatchEvent(new Event('pagehide'));
+    expect((sync.kept.get(HUNTS_KEY) as { encounters: number }[]).map((h) => h.encounters)).toEqual([1]);
+
+    sync.kept.clear();
+    const other = hunt.toDocument();
+    other.encounters = 7;
+    await store.set(HUNTS_KEY, [other]);
+    sync.listener?.(HUNTS_KEY);
+    await flushPromises();
+    expect(hunt.encounters).toBe(7);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(sync.kept.size).toBe(0);
+  });
+
   it('keeps nothing when every change has been written', async () => {
     const { data, sync } = start(new FakeKeyValueStore());
     await flushPromises();
