@@ -1,35 +1,54 @@
 // npm run bench: the production app in headless Chromium at phone size, CPU throttled 4x.
+// Env: BENCH_RUNS (repeats, 7), BENCH_TAPS (500), BENCH_TICKS (seconds of ticks, 20), BENCH_NO_BUILD=1 (use the
+// last build), BENCH_ONLY=cold,counter,picker,home (a subset while working on one figure).
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ensureChromium, ensurePackages, run } from '../scripts/setup.mjs';
 import { seedDocuments } from './seed.mjs';
-import { scriptTimePerWindow, tasksContaining } from './trace.mjs';
+import {
+  TRACE_CATEGORIES,
+  busiestTimer,
+  interactionDurations,
+  isEvent,
+  isTimerFire,
+  scriptTimePerWindow,
+} from './trace.mjs';
 
 const APP_PORT = 4410;
 const FLOOR_PORT = 4411;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TAPS = Number(process.env.BENCH_TAPS ?? 500);
+const TICKS = Number(process.env.BENCH_TICKS ?? 20);
+// A brisk hunter's pace; the pause lets the store write a tap causes finish inside the tap's own window.
+const TAP_GAP_MS = 120;
+const TRACE_BATCH = 100;
 const THROTTLE = 4;
+const ONLY = process.env.BENCH_ONLY?.split(',');
+const wanted = (part) => !ONLY || ONLY.includes(part);
+// Its own output, so that a bench never serves a build made meanwhile by the browser tests, nor theirs.
+const OUT = { lumora: 'dist/bench/lumora', floor: 'dist/bench/floor' };
+const APP = `http://127.0.0.1:${APP_PORT}/`;
+const FLOOR = `http://127.0.0.1:${FLOOR_PORT}/`;
 
 ensurePackages();
 const executablePath = ensureChromium();
-if (!process.env.BENCH_NO_BUILD) {
-  for (const project of ['lumora', 'floor']) {
-    if (run('npx', ['ng', 'build', project, '--configuration', 'production']) !== 0) process.exit(1);
-  }
+for (const [project, out] of Object.entries(OUT)) {
+  if (process.env.BENCH_NO_BUILD && existsSync(join(out, 'browser/index.html'))) continue;
+  const args = ['ng', 'build', project, '--configuration', 'production', '--output-path', out];
+  if (run('npx', args) !== 0) process.exit(1);
 }
 
 const servers = [
-  spawn('node', ['scripts/serve-dist.mjs', 'dist/lumora/browser', String(APP_PORT)], { stdio: 'ignore' }),
-  spawn('node', ['scripts/serve-dist.mjs', 'dist/floor/browser', String(FLOOR_PORT)], { stdio: 'ignore' }),
+  spawn('node', ['scripts/serve-dist.mjs', `${OUT.lumora}/browser`, String(APP_PORT)], { stdio: 'ignore' }),
+  spawn('node', ['scripts/serve-dist.mjs', `${OUT.floor}/browser`, String(FLOOR_PORT)], { stdio: 'ignore' }),
 ];
 process.on('exit', () => servers.forEach((s) => s.kill()));
-await waitFor(`http://127.0.0.1:${APP_PORT}/`);
-await waitFor(`http://127.0.0.1:${FLOOR_PORT}/`);
+await waitFor(APP);
+await waitFor(FLOOR);
 
 const docs = seedDocuments();
 const browser = await chromium.launch({
@@ -44,18 +63,31 @@ const browser = await chromium.launch({
   ],
 });
 
+const began = Date.now();
+const step = (what) => console.error(`[bench ${((Date.now() - began) / 1000).toFixed(0)} s] ${what}`);
 const results = {};
 try {
-  results.coldStart = await measureColdStart(
-    `http://127.0.0.1:${APP_PORT}/`,
-    'page-shiny-app ion-card',
-    true,
-  );
-  results.floor = await measureColdStart(`http://127.0.0.1:${FLOOR_PORT}/`, 'ion-card', false);
-  Object.assign(results, await measureCounter());
-  results.picker = await measurePicker();
-  results.home = await measureHome();
-  results.size = { app: bundleSize('dist/lumora/browser'), floor: bundleSize('dist/floor/browser') };
+  if (wanted('cold')) {
+    step('cold start');
+    results.coldStart = await measureColdStart(APP, 'page-shiny-app .hunting-list ion-card', true);
+    step('floor cold start');
+    results.floor = await measureColdStart(FLOOR, 'ion-card', false);
+    step('floor taps');
+    results.floorTap = await measureFloorTaps();
+  }
+  if (wanted('counter')) {
+    step('counter');
+    Object.assign(results, await measureCounter());
+  }
+  if (wanted('picker')) {
+    step('picker');
+    results.picker = await measurePicker();
+  }
+  if (wanted('home')) {
+    step('home');
+    results.home = await measureHome();
+  }
+  results.size = { app: bundleSize(`${OUT.lumora}/browser`), floor: bundleSize(`${OUT.floor}/browser`) };
 } finally {
   await browser.close();
   servers.forEach((s) => s.kill());
@@ -71,69 +103,88 @@ async function newPage({ seed }) {
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
-    // Catalogue pictures live on a remote host; fail them at once instead of waiting on the network.
   });
+  // Catalogue pictures live on a remote host; fail them at once instead of waiting on the network.
   await context.route(/^https:\/\//, (route) => route.abort());
   const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   await page.addInitScript(instrument);
   if (seed) {
-    await page.goto(`http://127.0.0.1:${APP_PORT}/manifest.webmanifest`);
+    await page.goto(`${APP}manifest.webmanifest`);
     await page.evaluate(writeStore, docs);
   }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  return { context, page, cdp };
+  return { context, page };
 }
 
-/** Runs in the page before the app: counts store writes and notes when watched elements first paint. */
+/** Runs in the page before the app: counts store writes, notes clicks and their next frame, watches paints. */
 function instrument() {
-  const bench = (window.__bench = { writes: 0, samples: [], painted: {} });
+  const bench = (window.__bench = { writes: 0, bytes: 0, clicks: [], maxCount: {} });
+  const afterNextFrame = (then) =>
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => then(performance.now());
+      ch.port2.postMessage(0);
+    });
+
+  // Ionic Storage keeps one value per key in this object store.
   const put = IDBObjectStore.prototype.put;
-  IDBObjectStore.prototype.put = function (value, key) {
+  bench.measureBytes = false;
+  IDBObjectStore.prototype.put = function (value) {
     if (this.name === '_ionickv') {
       bench.writes++;
-      if (bench.samples.length < 40) bench.samples.push(value);
+      if (bench.measureBytes)
+        bench.bytes += typeof value === 'string' ? value.length : JSON.stringify(value).length;
     }
     return put.apply(this, arguments);
   };
-  bench.sampleBytes = () =>
-    bench.samples.length
-      ? bench.samples.reduce((n, v) => n + (typeof v === 'string' ? v.length : JSON.stringify(v).length), 0) /
-        bench.samples.length
-      : 0;
+
+  // Each click, with the time of the first frame after its handlers ran.
+  const waiting = [];
+  addEventListener(
+    'click',
+    (e) => {
+      const at = e.timeStamp;
+      afterNextFrame((frame) => {
+        bench.clicks.push({ at, frame });
+        while (waiting.length && waiting[0].n < bench.clicks.length) waiting.shift().resolve();
+      });
+    },
+    { capture: true },
+  );
+  bench.clicked = (n) =>
+    new Promise((resolve) => (n < bench.clicks.length ? resolve() : waiting.push({ n, resolve })));
+
+  bench.lastTouch = 0;
+  addEventListener('touchstart', (e) => (bench.lastTouch = e.timeStamp), { capture: true, passive: true });
+
   // Resolves with the time of the first frame after `selector` matches a laid-out element.
   bench.paintOf = (selector) =>
     new Promise((resolve) => {
       const check = () => {
         const el = document.querySelector(selector);
         if (!el || el.getBoundingClientRect().height === 0) return false;
-        requestAnimationFrame(() => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => resolve(performance.now());
-          ch.port2.postMessage(0);
-        });
+        afterNextFrame(resolve);
         return true;
       };
       if (check()) return;
-      const mo = new MutationObserver(() => {
-        if (check()) mo.disconnect();
-      });
+      const mo = new MutationObserver(() => check() && mo.disconnect());
       mo.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
     });
-  bench.lastTouch = 0;
-  addEventListener('touchstart', (e) => (bench.lastTouch = e.timeStamp), { capture: true, passive: true });
-  bench.events = [];
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries())
-        bench.events.push({ name: e.name, duration: e.duration, id: e.interactionId });
-    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) bench.firstInput = e.processingStart;
-    }).observe({ type: 'first-input', buffered: true });
-  } catch {
-    // Event Timing missing: the rAF figures still stand.
-  }
+
+  // The most elements matching `selector` seen at once, until the returned function is called.
+  bench.watchCount = (selector) => {
+    const note = () =>
+      (bench.maxCount[selector] = Math.max(
+        bench.maxCount[selector] ?? 0,
+        document.querySelectorAll(selector).length,
+      ));
+    note();
+    const mo = new MutationObserver(note);
+    mo.observe(document.documentElement, { childList: true, subtree: true });
+    return () => mo.disconnect();
+  };
 }
 
 async function writeStore(docs) {
@@ -149,27 +200,60 @@ async function writeStore(docs) {
   db.close();
 }
 
+/** Navigation to the first card painted, and to the first frame after a tap made as soon as it shows. */
 async function measureColdStart(url, selector, seed) {
   const firstCard = [];
   const firstTap = [];
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await newPage({ seed });
     await page.goto(url, { waitUntil: 'commit' });
-    const painted = await page.evaluate((sel) => window.__bench.paintOf(sel), selector);
-    firstCard.push(painted);
-    // The first tap right after the card shows: how soon does the app run its handler?
+    firstCard.push(await page.evaluate((sel) => window.__bench.paintOf(sel), selector));
     const box = await page.locator(selector).first().boundingBox();
-    await page.touchscreen.tap(box.x + 5, box.y + 5);
-    await page.waitForFunction(() => window.__bench.firstInput !== undefined, null, { timeout: 10_000 });
-    firstTap.push(await page.evaluate(() => window.__bench.firstInput));
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.evaluate(() => window.__bench.clicked(0));
+    firstTap.push(await page.evaluate(() => window.__bench.clicks[0].frame));
     await context.close();
   }
   return { firstCard: stats(firstCard), firstTap: stats(firstTap) };
 }
 
+/**
+ * Taps at the same pace on the floor's blank page: what this browser, software-rendered and throttled, takes
+ * from a tap to the next frame when a page does nothing at all.
+ */
+async function measureFloorTaps() {
+  const { context, page } = await newPage({ seed: false });
+  await page.goto(FLOOR);
+  await page.locator('ion-card').waitFor();
+  const { traces } = await tapRepeatedly(page, 195, 600, Math.min(TAPS, 100));
+  await context.close();
+  return { eventTiming: stats(traces.flatMap(interactionDurations)) };
+}
+
+/** Taps `taps` times at (x, y), tracing in batches; each tap waits for its next frame, then a pause. */
+async function tapRepeatedly(page, x, y, taps) {
+  const traces = [];
+  const frames = [];
+  let n = await page.evaluate(() => window.__bench.clicks.length);
+  for (let done = 0; done < taps;) {
+    const batch = Math.min(TRACE_BATCH, taps - done);
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    for (let i = 0; i < batch; i++, n++) {
+      await page.touchscreen.tap(x, y);
+      await page.evaluate((k) => window.__bench.clicked(k), n);
+      await page.waitForTimeout(TAP_GAP_MS);
+    }
+    traces.push(JSON.parse((await browser.stopTracing()).toString()));
+    done += batch;
+  }
+  const clicks = await page.evaluate(() => window.__bench.clicks);
+  for (const c of clicks.slice(-taps)) frames.push(c.frame - c.at);
+  return { traces, frames };
+}
+
 async function openFirstHunt(page) {
-  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
-  await page.locator('page-shiny-app ion-card').first().click();
+  await page.goto(APP);
+  await page.locator('page-shiny-app .hunting-list ion-card').first().click();
   await page.getByText(/Tap To (Start|Resume)/).click();
   await page.locator('page-shiny-counter .counter-block').waitFor();
 }
@@ -180,147 +264,123 @@ async function measureCounter() {
   const area = await page.locator('page-shiny-counter .tap-area').boundingBox();
   const x = area.x + area.width / 2;
   const y = area.y + area.height * 0.75;
+  const encounters = () => page.locator('page-shiny-counter .counter-block .encounters').innerText();
+  const before = Number(await encounters());
+  const stepper = Number((await page.locator('page-shiny-counter .stepper').innerText()).replace('+', ''));
 
-  const writesBefore = await page.evaluate(() => window.__bench.writes);
-  await page.evaluate(() => (window.__bench.events = []));
-  await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'toplevel', 'disabled-by-default-devtools.timeline'],
-  });
-  const paint = [];
-  for (let i = 0; i < TAPS; i++) {
-    const done = page.evaluate(
-      () =>
-        new Promise((resolve) =>
-          addEventListener(
-            'click',
-            (e) => {
-              const t0 = e.timeStamp;
-              requestAnimationFrame(() => {
-                const ch = new MessageChannel();
-                ch.port1.onmessage = () => resolve(performance.now() - t0);
-                ch.port2.postMessage(0);
-              });
-            },
-            { once: true, capture: true },
-          ),
-        ),
-    );
-    await page.touchscreen.tap(x, y);
-    paint.push(await done);
-  }
-  const trace = JSON.parse((await browser.stopTracing()).toString());
-  const { writes, bytes, events } = await page.evaluate(() => ({
-    writes: window.__bench.writes,
-    bytes: window.__bench.sampleBytes(),
-    events: window.__bench.events,
-  }));
-  const count = Number(await page.locator('page-shiny-counter .counter-block .encounters').innerText());
-  const tapScript = scriptTimePerWindow(
-    trace,
-    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart',
-    'TimerFire',
+  const writesBefore = await page.evaluate(
+    () => ((window.__bench.measureBytes = true), window.__bench.writes),
   );
-  const eventTiming = eventTimingPerTap(events, TAPS);
-
-  // Ticks: leave the hunt running with no taps.
-  await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'toplevel', 'disabled-by-default-devtools.timeline'],
+  const { traces, frames } = await tapRepeatedly(page, x, y, TAPS);
+  const { writes, bytes } = await page.evaluate(() => {
+    window.__bench.measureBytes = false;
+    return { writes: window.__bench.writes, bytes: window.__bench.bytes };
   });
-  await page.waitForTimeout(Number(process.env.BENCH_TICKS ?? 20) * 1000);
+  const counted = (Number(await encounters()) - before) / stepper;
+
+  const script = [];
+  let tickSpoilt = 0;
+  for (const trace of traces) {
+    const tick = isTimerFire(busiestTimer(trace));
+    const { values, dropped } = scriptTimePerWindow(trace, isEvent('touchstart'), tick);
+    script.push(...values);
+    tickSpoilt += dropped;
+  }
+  const eventTiming = traces.flatMap(interactionDurations);
+
+  // Ticks: leave the hunt running with no taps; each window runs from one tick to the next.
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await page.waitForTimeout(TICKS * 1000);
   const tickTrace = JSON.parse((await browser.stopTracing()).toString());
-  const ticks = tasksContaining(tickTrace, 'TimerFire');
+  const tickId = busiestTimer(tickTrace);
+  const ticks = scriptTimePerWindow(tickTrace, isTimerFire(tickId)).values;
+  const tickWrites = await page.evaluate(() => window.__bench.writes);
+  await page.waitForTimeout(2000);
+  const tickWritesAfter = await page.evaluate(() => window.__bench.writes);
   await context.close();
   return {
     tap: {
-      counted: count,
+      taps: TAPS,
+      counted,
       eventTiming: stats(eventTiming),
-      eventTimingOver16: eventTiming.filter((d) => d >= 16).length,
-      rafPaint: stats(paint),
-      script: stats(tapScript.slice(5)),
+      eventTimingOver16: eventTiming.filter((d) => d > 16).length,
+      nextFrame: stats(frames),
+      script: stats(script),
+      scriptWindowsWithTick: tickSpoilt,
       writesPerTap: (writes - writesBefore) / TAPS,
-      bytesPerTap: ((writes - writesBefore) / TAPS) * bytes,
+      bytesPerTap: bytes / TAPS,
     },
-    tick: { script: stats(ticks.filter((t) => t > 0.05)) },
+    tick: { script: stats(ticks), writesPerTick: (tickWritesAfter - tickWrites) / 2 },
   };
-}
-
-/** Event Timing reports only events of 16 ms and more; a tap without an entry took less (counted as 8). */
-function eventTimingPerTap(events, taps) {
-  const byInteraction = new Map();
-  for (const e of events)
-    if (e.id) byInteraction.set(e.id, Math.max(byInteraction.get(e.id) ?? 0, e.duration));
-  const reported = [...byInteraction.values()];
-  return [...reported, ...Array(Math.max(0, taps - reported.length)).fill(8)];
 }
 
 async function measurePicker() {
   const { context, page } = await newPage({ seed: true });
-  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await page.goto(APP);
   const open = [];
-  let maxRows = 0;
+  const keys = [];
   const rowSel = 'page-shiny-search .picker-row';
+  let maxRows = 0;
+  const noteRows = async () => (maxRows = Math.max(maxRows, await page.locator(rowSel).count()));
   for (let i = 0; i < RUNS; i++) {
-    await page.locator('page-shiny-app ion-fab-button').click();
-    await page.locator('page-shiny-setup').waitFor();
+    await page.getByRole('button', { name: 'New hunt' }).click();
+    const setup = page.locator('page-shiny-setup');
+    await setup.waitFor();
     const paintedAt = page.evaluate((sel) => window.__bench.paintOf(sel), rowSel);
-    await page.getByText('Pokémon', { exact: true }).tap();
+    await setup.locator('ion-item').filter({ hasText: 'Pokémon' }).tap();
     const painted = await paintedAt;
     open.push(painted - (await page.evaluate(() => window.__bench.lastTouch)));
-    maxRows = Math.max(maxRows, await page.locator(rowSel).count());
+    await page.waitForTimeout(300);
+    await noteRows();
     if (i === 0) {
-      // Scroll through the list: rows must be recycled, not accumulated.
+      // Scrolling through the list: rows must be recycled, not piled up.
+      await page.evaluate((sel) => (window.__bench.stopWatch = window.__bench.watchCount(sel)), rowSel);
       for (let s = 0; s < 10; s++) {
         await page.mouse.move(195, 500);
         await page.mouse.wheel(0, 1500);
-        await page.waitForTimeout(100);
-        maxRows = Math.max(maxRows, await page.locator(rowSel).count());
+        await page.waitForTimeout(150);
       }
-    }
-    let keys = [];
-    if (i === 0) {
-      await browser.startTracing(page, {
-        categories: ['devtools.timeline', 'toplevel', 'disabled-by-default-devtools.timeline'],
-      });
-      await page.locator('page-shiny-search ion-searchbar input').click();
-      for (const ch of 'meowth') {
-        await page.keyboard.type(ch);
-        await page.waitForTimeout(250);
-        maxRows = Math.max(maxRows, await page.locator(rowSel).count());
-      }
-      const trace = JSON.parse((await browser.stopTracing()).toString());
-      keys = scriptTimePerWindow(
-        trace,
-        (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown',
+      maxRows = Math.max(
+        maxRows,
+        await page.evaluate((sel) => (window.__bench.stopWatch(), window.__bench.maxCount[sel]), rowSel),
       );
-      open.keys = keys;
     }
-    await page.locator('page-shiny-search ion-fab-button').click();
+    await page.locator('page-shiny-search ion-searchbar input').tap();
+    await page.waitForTimeout(300);
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    for (const ch of 'meowth') {
+      await page.keyboard.type(ch);
+      await page.waitForTimeout(250);
+    }
+    const trace = JSON.parse((await browser.stopTracing()).toString());
+    keys.push(...scriptTimePerWindow(trace, isEvent('keydown')).values);
+    await noteRows();
+    const found = await page.locator(rowSel).allInnerTexts();
+    if (!found.some((t) => /Meowth/.test(t))) console.error(`picker: search for meowth showed ${found}`);
+    await page.locator('page-shiny-search').getByRole('button', { name: 'Close' }).click();
     await page.locator('page-shiny-search').waitFor({ state: 'detached' });
-    await page.locator('page-shiny-setup ion-button').first().click();
-    await page.locator('page-shiny-setup').waitFor({ state: 'detached' });
+    await setup.getByRole('button', { name: 'Back' }).click();
+    await setup.waitFor({ state: 'detached' });
   }
   await context.close();
-  return { open: stats(open), keystroke: stats(open.keys), maxRows };
+  return { open: stats(open), keystroke: stats(keys), maxRows };
 }
 
 async function measureHome() {
   const { context, page } = await newPage({ seed: true });
-  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
-  await page.locator('page-shiny-app ion-card').first().waitFor();
+  await page.goto(APP);
+  await page.locator('page-shiny-app .hunting-list ion-card').first().waitFor();
   const switchTimes = [];
   const sortTimes = [];
   const collectedSel = 'page-shiny-app .collected-list ion-card';
   for (let i = 0; i < RUNS; i++) {
     const painted = page.evaluate((sel) => window.__bench.paintOf(sel), collectedSel);
-    await page
-      .getByRole('radio', { name: 'Collected' })
-      .or(page.getByText('Collected', { exact: true }))
-      .first()
-      .tap();
+    await page.locator('page-shiny-app ion-segment-button[value=collected]').tap();
     switchTimes.push((await painted) - (await page.evaluate(() => window.__bench.lastTouch)));
     // Sort alternately by name and by encounters so that every run changes the order.
     await page.locator('page-shiny-app .sort-button').tap();
-    await page.getByText(i % 2 ? 'Most Encounters' : 'Alphabetically', { exact: true }).tap();
+    const menu = page.locator('sort-options');
+    await menu.getByText(i % 2 ? 'Most Encounters' : 'Alphabetically', { exact: true }).tap();
     const first = await page.locator(collectedSel).first().innerText();
     const changed = page.evaluate(
       ([sel, before]) =>
@@ -340,10 +400,11 @@ async function measureHome() {
         }),
       [collectedSel, first],
     );
-    await page.getByRole('button', { name: 'Sort' }).tap();
+    await menu.getByRole('button', { name: 'Sort', exact: true }).tap();
     sortTimes.push((await changed) - (await page.evaluate(() => window.__bench.lastTouch)));
-    await page.getByText('Hunting', { exact: true }).first().tap();
-    await page.waitForTimeout(200);
+    await menu.waitFor({ state: 'detached' });
+    await page.locator('page-shiny-app ion-segment-button[value=hunting]').tap();
+    await page.waitForTimeout(300);
   }
   await context.close();
   return { switchToCollected: stats(switchTimes), sort: stats(sortTimes) };
@@ -394,89 +455,95 @@ async function waitFor(url) {
 
 function report(r) {
   const ms = (x) => (Number.isFinite(x) ? `${x.toFixed(1)} ms` : 'n/a');
-  const kb = (x) => `${(x / 1024).toFixed(1)} kB`;
-  const ratio = (a, b) => (b ? (a / b).toFixed(2) : 'n/a');
-  const ok = (pass) => (pass ? 'ok' : 'MISSED');
+  const kb = (x) => (Number.isFinite(x) ? `${(x / 1024).toFixed(1)} kB` : 'n/a');
+  const both = (s) => (s ? `${ms(s.median)} / ${ms(s.p95)}` : 'n/a');
+  const ratio = (a, b) => (Number.isFinite(a / b) ? (a / b).toFixed(2) : 'n/a');
+  const ok = (pass) => (pass === undefined ? '' : pass ? 'ok' : 'MISSED');
+  const has = (x) => x !== undefined;
+  const c = r.coldStart;
+  const f = r.floor;
   const rows = [
     [
-      'cold start, first card (median / p95)',
-      `${ms(r.coldStart.firstCard.median)} / ${ms(r.coldStart.firstCard.p95)}`,
-      `${ratio(r.coldStart.firstCard.median, r.floor.firstCard.median)} x floor`,
+      'cold start, to first hunting card',
+      both(c?.firstCard),
+      has(c) ? `${ratio(c.firstCard.median, f.firstCard.median)} x floor (median)` : '',
       '≤ 1.3 x floor',
-      ok(r.coldStart.firstCard.median <= 1.3 * r.floor.firstCard.median),
+      has(c) ? ok(c.firstCard.median <= 1.3 * f.firstCard.median) : '',
     ],
     [
-      'cold start, first tap answered',
-      `${ms(r.coldStart.firstTap.median)} / ${ms(r.coldStart.firstTap.p95)}`,
-      `${ratio(r.coldStart.firstTap.median, r.floor.firstTap.median)} x floor`,
-      '',
-      '',
-    ],
-    [
-      'floor, first card / first tap',
-      `${ms(r.floor.firstCard.median)} / ${ms(r.floor.firstTap.median)}`,
-      '',
+      'cold start, to first tap answered',
+      both(c?.firstTap),
+      has(c) ? `${ratio(c.firstTap.median, f.firstTap.median)} x floor (median)` : '',
       '',
       '',
     ],
+    ['floor, to first card', both(f?.firstCard), 'blank Ionic page', '', ''],
+    ['floor, to first tap answered', both(f?.firstTap), '', '', ''],
     [
-      'counted tap, event to next paint (Event Timing)',
-      `${ms(r.tap.eventTiming.median)} / ${ms(r.tap.eventTiming.p95)}`,
-      `${r.tap.eventTimingOver16} of ${TAPS} taps ≥ 16 ms`,
+      'floor, tap event to next paint',
+      both(r.floorTap?.eventTiming),
+      'this browser with a page doing nothing',
+      '',
+      '',
+    ],
+    [
+      'counted tap, event to next paint',
+      both(r.tap?.eventTiming),
+      has(r.tap) ? `Event Timing; ${r.tap.eventTimingOver16} of ${r.tap.eventTiming.n} over 16 ms` : '',
       'p95 ≤ 16 ms',
-      ok(r.tap.eventTiming.p95 <= 16),
+      has(r.tap) ? ok(r.tap.eventTiming.p95 <= 16) : '',
     ],
-    [
-      'counted tap, click to next frame (rAF)',
-      `${ms(r.tap.rafPaint.median)} / ${ms(r.tap.rafPaint.p95)}`,
-      '',
-      '',
-      '',
-    ],
+    ['counted tap, click to next frame', both(r.tap?.nextFrame), 'rAF after the handler', '', ''],
     [
       'counted tap, script',
-      `${ms(r.tap.script.median)} / ${ms(r.tap.script.p95)}`,
-      '',
+      both(r.tap?.script),
+      has(r.tap) ? `${r.tap.script.n} taps (${r.tap.scriptWindowsWithTick} beside a tick left out)` : '',
       'p95 ≤ 4 ms',
-      ok(r.tap.script.p95 <= 4),
+      has(r.tap) ? ok(r.tap.script.p95 <= 4) : '',
     ],
     [
-      'counted tap, store writes and bytes',
-      `${r.tap.writesPerTap.toFixed(2)} writes, ${kb(r.tap.bytesPerTap)}`,
-      `${r.tap.counted} counted`,
+      'counted tap, store writes / bytes',
+      has(r.tap) ? `${r.tap.writesPerTap.toFixed(2)} / ${kb(r.tap.bytesPerTap)}` : 'n/a',
+      has(r.tap) ? `${r.tap.counted} of ${r.tap.taps} taps counted` : '',
       '',
       '',
     ],
     [
       'timer tick, script (200 hunts)',
-      `${ms(r.tick.script.median)} / ${ms(r.tick.script.p95)}`,
-      `${r.tick.script.n} ticks`,
+      both(r.tick?.script),
+      has(r.tick) ? `${r.tick.script.n} ticks, ${r.tick.writesPerTick.toFixed(1)} writes each` : '',
       'p95 ≤ 4 ms',
-      ok(r.tick.script.p95 <= 4),
+      has(r.tick) ? ok(r.tick.script.p95 <= 4) : '',
     ],
     [
       'picker, tap to rows painted',
-      `${ms(r.picker.open.median)} / ${ms(r.picker.open.p95)}`,
+      both(r.picker?.open),
       '',
       'p95 ≤ 150 ms',
-      ok(r.picker.open.p95 <= 150),
+      has(r.picker) ? ok(r.picker.open.p95 <= 150) : '',
     ],
     [
       'picker, search per keystroke',
-      `${ms(r.picker.keystroke.median)} / ${ms(r.picker.keystroke.p95)}`,
-      '',
+      both(r.picker?.keystroke),
+      has(r.picker) ? `${r.picker.keystroke.n} keystrokes` : '',
       'p95 ≤ 4 ms',
-      ok(r.picker.keystroke.p95 <= 4),
+      has(r.picker) ? ok(r.picker.keystroke.p95 <= 4) : '',
     ],
-    ['picker, rows in DOM (max)', `${r.picker.maxRows}`, '', '≤ 40', ok(r.picker.maxRows <= 40)],
+    [
+      'picker, rows in DOM (most at once)',
+      has(r.picker) ? String(r.picker.maxRows) : 'n/a',
+      '',
+      '≤ 40',
+      has(r.picker) ? ok(r.picker.maxRows <= 40) : '',
+    ],
     [
       'home, switch to 2,000 collected',
-      `${ms(r.home.switchToCollected.median)} / ${ms(r.home.switchToCollected.p95)}`,
+      both(r.home?.switchToCollected),
       '',
       'p95 ≤ 100 ms',
-      ok(r.home.switchToCollected.p95 <= 100),
+      has(r.home) ? ok(r.home.switchToCollected.p95 <= 100) : '',
     ],
-    ['home, apply a sort', `${ms(r.home.sort.median)} / ${ms(r.home.sort.p95)}`, '', '', ''],
+    ['home, apply a sort', both(r.home?.sort), 'tap on "Sort" to the new order painted', '', ''],
     [
       'initial JS + CSS, gzip',
       kb(r.size.app.initialGzip),
@@ -486,29 +553,22 @@ function report(r) {
     ],
     ['largest lazy chunk, gzip', kb(r.size.app.largestLazyGzip), '', '', ''],
   ];
-  const widths = [0, 1, 2, 3, 4].map((c) => Math.max(...rows.map((row) => String(row[c]).length), 6));
-  const line = (row) => row.map((cell, c) => String(cell).padEnd(widths[c])).join('  ');
+  const header = ['measure', 'median / p95', 'note', 'target', ''];
+  const widths = header.map((_, col) => Math.max(...[header, ...rows].map((row) => String(row[col]).length)));
+  const line = (row) =>
+    row
+      .map((cell, col) => String(cell).padEnd(widths[col]))
+      .join('  ')
+      .trimEnd();
+  const date = new Date().toISOString();
   console.log(
-    `\nLumora benchmark: ${new Date().toISOString().slice(0, 10)}, ${cpus().length} CPUs, ${THROTTLE}x CPU throttle, ${RUNS} runs\n`,
+    `\nLumora benchmark: ${date.slice(0, 10)}, ${cpus().length} CPUs, ${THROTTLE}x CPU throttle, ${RUNS} runs, ${TAPS} taps\n`,
   );
-  console.log(line(['measure', 'median / p95', 'note', 'target', '']));
+  console.log(line(header));
   for (const row of rows) console.log(line(row));
   mkdirSync('bench/results', { recursive: true });
-  const file = `bench/results/${new Date().toISOString().replace(/[:.]/g, '-')}.json`;
-  writeFileSync(
-    file,
-    JSON.stringify(
-      {
-        date: new Date().toISOString(),
-        cpus: cpus().length,
-        throttle: THROTTLE,
-        runs: RUNS,
-        taps: TAPS,
-        results: r,
-      },
-      null,
-      2,
-    ),
-  );
+  const file = `bench/results/${date.replace(/[:.]/g, '-')}.json`;
+  const json = { date, cpus: cpus().length, throttle: THROTTLE, runs: RUNS, taps: TAPS, results: r };
+  writeFileSync(file, JSON.stringify(json, null, 2));
   console.log(`\nwritten to ${file}`);
 }
