@@ -1,4 +1,4 @@
-import { BrowserContext, Page } from '@playwright/test';
+import { BrowserContext } from '@playwright/test';
 import { entryDoc, huntDoc } from '../support/data';
 import { expect, test } from '../support/fixtures';
 import { seedStore } from '../support/store';

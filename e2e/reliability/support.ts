@@ -90,12 +90,11 @@ export async function installStoreFaults(page: Page, initial: FaultRule[] = []):
       if (fault === 'stall') {
         let released = false;
         w.__storeHung.push(() => (released = true));
-        const store = this;
         const copy = structuredClone(value);
         // Requests made one after another keep the transaction from committing.
         const spin = () => {
-          if (released) put.call(store, copy, key);
-          else get.call(store, '').onsuccess = spin;
+          if (released) put.call(this, copy, key);
+          else get.call(this, '').onsuccess = spin;
         };
         spin();
         return { error: null, transaction: tx } as unknown as IDBRequest<IDBValidKey>;
