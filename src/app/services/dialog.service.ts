@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { readNumber } from '../formatters/read-number';
 
 export const NOT_A_NUMBER = 'That is not a valid number, please try again.';

@@ -1,10 +1,25 @@
 import { Injectable, Type } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 
 export interface NavParams {
   hunt?: unknown;
   collection?: unknown;
   navRoot?: boolean;
+}
+
+/** A screen whose code is loaded when it is first opened. A failed load is tried again at the next opening. */
+export class LazyPage {
+  private loading?: Promise<Type<unknown>>;
+
+  constructor(private readonly loader: () => Promise<Type<unknown>>) {}
+
+  load(): Promise<Type<unknown>> {
+    this.loading ??= this.loader().catch((error: unknown) => {
+      this.loading = undefined;
+      throw error;
+    });
+    return this.loading;
+  }
 }
 
 /**
@@ -19,7 +34,15 @@ export class NavService {
     this.nav = nav;
   }
 
-  async push(component: Type<unknown>, params?: object): Promise<void> {
+  /** A screen whose code cannot be loaded (a web build gone offline) does not open; the next try loads again. */
+  async push(page: Type<unknown> | LazyPage, params?: object): Promise<void> {
+    let component: Type<unknown>;
+    try {
+      component = page instanceof LazyPage ? await page.load() : page;
+    } catch (error) {
+      console.debug('nav: the screen could not be loaded', error);
+      return;
+    }
     await this.nav?.push(component, params, { animated: false });
   }
 

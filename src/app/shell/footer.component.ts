@@ -1,8 +1,9 @@
 import { Component, inject } from '@angular/core';
-import { IonIcon, MenuController, ModalController } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { grid, settingsSharp } from 'ionicons/icons';
-import { ShinySettingsPage } from '../screens/settings/shiny-settings.page';
 
 /** The lower edge of a handheld: a strip with a button panel holding the settings and menu lights. */
 @Component({
@@ -38,7 +39,9 @@ export class FooterComponent {
     addIcons({ settingsSharp, grid });
   }
 
+  /** The settings screen's code loads at its first opening. */
   async openSettings(): Promise<void> {
+    const { ShinySettingsPage } = await import('../screens/settings/shiny-settings.page');
     const modal = await this.modals.create({ component: ShinySettingsPage });
     await modal.present();
   }

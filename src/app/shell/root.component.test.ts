@@ -104,6 +104,9 @@ async function start({
   (TestBed.inject(AppInfo) as FakeAppInfo).version$ = running;
   const root = TestBed.runInInjectionContext(() => new RootComponent());
   await flushPromises();
+  // The dialogs' code loads on demand.
+  await vi.dynamicImportSettled();
+  await flushPromises();
   const versionCalls = () =>
     store.calls
       .filter((c) => c.key !== undefined && VERSION_CHECK_KEYS.includes(c.key))

@@ -1,22 +1,16 @@
-import { Component, OnDestroy, OnInit, Type, ViewChild, inject } from '@angular/core';
-import {
-  ActionSheetController,
-  AlertController,
-  IonApp,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  MenuController,
-  ModalController,
-  Platform,
-  PopoverController,
-} from '@ionic/angular';
+import { Component, Injector, OnDestroy, OnInit, Type, ViewChild, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { bulbOutline, heartOutline, logoTwitter, ribbonOutline, sparklesOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -34,7 +28,6 @@ import { SystemBrowser } from '../device/system-browser';
 import { SystemUi } from '../device/system-ui';
 import { ShinyAppPage } from '../screens/home/shiny-app.page';
 import { DataService } from '../services/data.service';
-import { DialogService } from '../services/dialog.service';
 import { NavService } from '../services/nav.service';
 import { StorageService } from '../services/storage.service';
 
@@ -68,6 +61,10 @@ interface MenuLink {
 
 type Overlay = HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIonPopoverElement | HTMLIonModalElement;
 
+interface OverlayController {
+  getTop(): Promise<Overlay | undefined>;
+}
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -86,15 +83,12 @@ export class RootComponent implements OnInit, OnDestroy {
   private readonly storageService = inject(StorageService);
   // Created with the root so that the stored documents start loading at once.
   private readonly dataService = inject(DataService);
-  private readonly dialogs = inject(DialogService);
   private readonly menu = inject(MenuController);
   private readonly navService = inject(NavService);
   private readonly ionicPlatform = inject(Platform);
   private readonly appExit = inject(AppExit);
-  private readonly alerts = inject(AlertController);
-  private readonly actionSheets = inject(ActionSheetController);
-  private readonly popovers = inject(PopoverController);
-  private readonly modals = inject(ModalController);
+  // Dialogs and overlays are reached on demand: their code stays out of what the first screen waits for.
+  private readonly injector = inject(Injector);
 
   @ViewChild(IonNav, { static: true }) private nav!: IonNav;
 
@@ -138,7 +132,8 @@ export class RootComponent implements OnInit, OnDestroy {
 
   /** Resolves once the notice has closed and, for "Sparkvault", the browser has been asked to open. */
   async showOnboardingAlert(): Promise<void> {
-    const role = await this.dialogs.choose(
+    const { DialogService } = await import('../services/dialog.service');
+    const role = await this.injector.get(DialogService).choose(
       UPDATE_NOTICE_TITLE,
       UPDATE_NOTICE_PARAGRAPHS.join('\n\n'),
       [
@@ -261,12 +256,13 @@ export class RootComponent implements OnInit, OnDestroy {
   }
 
   private async topOverlay(): Promise<Overlay | undefined> {
-    const tops = await Promise.all([
-      this.alerts.getTop(),
-      this.actionSheets.getTop(),
-      this.popovers.getTop(),
-      this.modals.getTop(),
+    const controllers = await Promise.all([
+      import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+      import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+      import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
+      import('@ionic/angular/modal-controller').then((m) => m.ModalController),
     ]);
+    const tops = await Promise.all(controllers.map((c) => this.injector.get<OverlayController>(c).getTop()));
     return tops
       .filter((o): o is Overlay => o !== undefined)
       .reduce<Overlay | undefined>(

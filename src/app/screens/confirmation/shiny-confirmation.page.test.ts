@@ -7,7 +7,7 @@ import { UserSettings } from '../../records/user-settings';
 import { DataService } from '../../services/data.service';
 import { NavService } from '../../services/nav.service';
 import { PickerService } from '../../services/picker.service';
-import { ShinySummaryPage } from '../summary/shiny-summary.page';
+import { SUMMARY_PAGE } from '../screens';
 import { ConfirmationOptionsComponent } from './confirmation-options.component';
 import { ShinyConfirmationPage } from './shiny-confirmation.page';
 
@@ -103,7 +103,7 @@ describe('ShinyConfirmationPage', () => {
       await done;
       expect(log).toEqual(['addCollection', 'removeHunt', 'push']);
       const [entry] = data.collection;
-      expect(nav.push).toHaveBeenCalledExactlyOnceWith(ShinySummaryPage, {
+      expect(nav.push).toHaveBeenCalledExactlyOnceWith(SUMMARY_PAGE, {
         navRoot: true,
         collection: entry,
       });

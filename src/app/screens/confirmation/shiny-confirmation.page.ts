@@ -22,8 +22,9 @@ import { DataService } from '../../services/data.service';
 import { NavService } from '../../services/nav.service';
 import { PickerService } from '../../services/picker.service';
 import { FooterComponent } from '../../shell/footer.component';
+import { checkWhileVisible } from '../shared/check-while-visible';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
-import { ShinySummaryPage } from '../summary/shiny-summary.page';
+import { SUMMARY_PAGE } from '../screens';
 import { ConfirmationOptionsComponent, ConfirmationOptionsResult } from './confirmation-options.component';
 
 @Component({
@@ -59,6 +60,7 @@ export class ShinyConfirmationPage {
   private collecting = false;
 
   constructor() {
+    checkWhileVisible();
     addIcons({ arrowBack, checkmark, ellipsisVertical });
   }
 
@@ -90,7 +92,7 @@ export class ShinyConfirmationPage {
       const entry = collectHunt(this.huntDetails);
       this.dataService.addCollection(entry);
       await this.dataService.removeHunt(this.huntDetails);
-      await this.nav.push(ShinySummaryPage, { navRoot: true, collection: entry });
+      await this.nav.push(SUMMARY_PAGE, { navRoot: true, collection: entry });
     } finally {
       this.collecting = false;
     }

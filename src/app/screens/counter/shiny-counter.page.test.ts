@@ -9,7 +9,7 @@ import { NavService } from '../../services/nav.service';
 import { RatecalcServiceProvider } from '../../services/ratecalc.service';
 import { FooterComponent } from '../../shell/footer.component';
 import { DeviceLog, provideFakeDevice } from '../../testing/device-fakes';
-import { ShinyConfirmationPage } from '../confirmation/shiny-confirmation.page';
+import { CONFIRMATION_PAGE } from '../screens';
 import { HuntSettingsComponent } from './hunt-settings.component';
 import { DEFAULT_PODIUM, ShinyCounterPage } from './shiny-counter.page';
 
@@ -299,7 +299,7 @@ describe('ShinyCounterPage', () => {
         tap('.found-button');
         await settle(fixture);
         expect(log.calls).toEqual(calls);
-        expect(nav.push).toHaveBeenCalledWith(ShinyConfirmationPage, { hunt });
+        expect(nav.push).toHaveBeenCalledWith(CONFIRMATION_PAGE, { hunt });
         expect(count).not.toHaveBeenCalled();
       },
     );

@@ -30,7 +30,8 @@ import { DialogService } from '../../services/dialog.service';
 import { NavService } from '../../services/nav.service';
 import { RatecalcServiceProvider } from '../../services/ratecalc.service';
 import { FooterComponent } from '../../shell/footer.component';
-import { ShinyConfirmationPage } from '../confirmation/shiny-confirmation.page';
+import { CONFIRMATION_PAGE } from '../screens';
+import { checkWhileVisible } from '../shared/check-while-visible';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
 import { HuntSettingsComponent, HuntSettingsResult } from './hunt-settings.component';
 
@@ -79,6 +80,7 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly defaultPodium = DEFAULT_PODIUM;
 
   constructor() {
+    checkWhileVisible();
     addIcons({
       arrowBack,
       list,
@@ -159,7 +161,7 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
 
   async goToSummary(): Promise<void> {
     if (!this.disableHaptic) void this.haptics.vibrate(FOUND_VIBRATION_MS);
-    await this.nav.push(ShinyConfirmationPage, { hunt: this.huntDetails });
+    await this.nav.push(CONFIRMATION_PAGE, { hunt: this.huntDetails });
   }
 
   async goBack(event: Event): Promise<void> {

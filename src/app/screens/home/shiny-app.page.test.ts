@@ -6,10 +6,7 @@ import { Hunt } from '../../records/hunt';
 import { DataService } from '../../services/data.service';
 import { NavService } from '../../services/nav.service';
 import { FooterComponent } from '../../shell/footer.component';
-import { ShinyCounterPage } from '../counter/shiny-counter.page';
-import { ShinyImportPage } from '../import/shiny-import.page';
-import { ShinySetupPage } from '../setup/shiny-setup.page';
-import { ShinySummaryPage } from '../summary/shiny-summary.page';
+import { COUNTER_PAGE, IMPORT_PAGE, SETUP_PAGE, SUMMARY_PAGE } from '../screens';
 import { ShinyAppPage } from './shiny-app.page';
 import { SortParam } from './sort-list';
 
@@ -134,10 +131,10 @@ describe('ShinyAppPage', () => {
     await page.huntSetup();
     await page.addCollected();
     expect(nav.push.mock.calls).toEqual([
-      [ShinyCounterPage, { navRoot: false, hunt }],
-      [ShinySummaryPage, { collection: collected }],
-      [ShinySetupPage],
-      [ShinyImportPage],
+      [COUNTER_PAGE, { navRoot: false, hunt }],
+      [SUMMARY_PAGE, { collection: collected }],
+      [SETUP_PAGE],
+      [IMPORT_PAGE],
     ]);
   });
 

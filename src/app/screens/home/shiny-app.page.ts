@@ -1,20 +1,18 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, DoCheck, Injector, ViewChild, afterNextRender, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonSegment,
-  IonSegmentButton,
-  IonToolbar,
-  PopoverController,
-  SegmentCustomEvent,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import type { SegmentCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { fileTrayStacked, funnel, locate } from 'ionicons/icons';
 import { DateFormatPipe } from '../../formatters/date-format.pipe';
@@ -24,13 +22,10 @@ import { Hunt } from '../../records/hunt';
 import { DataService } from '../../services/data.service';
 import { NavService } from '../../services/nav.service';
 import { FooterComponent } from '../../shell/footer.component';
-import { ShinyCounterPage } from '../counter/shiny-counter.page';
-import { ShinyImportPage } from '../import/shiny-import.page';
+import { checkWhileVisible } from '../shared/check-while-visible';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
-import { ShinySetupPage } from '../setup/shiny-setup.page';
-import { ShinySummaryPage } from '../summary/shiny-summary.page';
+import { COUNTER_PAGE, IMPORT_PAGE, SETUP_PAGE, SUMMARY_PAGE } from '../screens';
 import { LiveListView } from './live-list-view';
-import { SortOptionsComponent } from './sort-options.component';
 import { startSort, SortParam, sortList } from './sort-list';
 
 /** Height of one card's slot in pixels, margins included; the virtual lists need it fixed. */
@@ -86,6 +81,7 @@ export class ShinyAppPage implements DoCheck {
   @ViewChild('collectedList') private collectedList?: CdkVirtualScrollViewport;
 
   constructor() {
+    checkWhileVisible();
     addIcons({ funnel, locate, fileTrayStacked });
   }
 
@@ -115,6 +111,8 @@ export class ShinyAppPage implements DoCheck {
   }
 
   async sortPopover(event: Event): Promise<void> {
+    // The menu's code loads at its first opening, not with the home screen.
+    const { SortOptionsComponent } = await import('./sort-options.component');
     const popover = await this.popoverController.create({
       component: SortOptionsComponent,
       componentProps: { sortParam: this.sortParam },
@@ -130,19 +128,19 @@ export class ShinyAppPage implements DoCheck {
   }
 
   goToHunt(hunt: Hunt): Promise<void> {
-    return this.nav.push(ShinyCounterPage, { navRoot: false, hunt });
+    return this.nav.push(COUNTER_PAGE, { navRoot: false, hunt });
   }
 
   goToSummary(entry: CollectionEntry): Promise<void> {
-    return this.nav.push(ShinySummaryPage, { collection: entry });
+    return this.nav.push(SUMMARY_PAGE, { collection: entry });
   }
 
   huntSetup(): Promise<void> {
-    return this.nav.push(ShinySetupPage);
+    return this.nav.push(SETUP_PAGE);
   }
 
   addCollected(): Promise<void> {
-    return this.nav.push(ShinyImportPage);
+    return this.nav.push(IMPORT_PAGE);
   }
 
   private followLists(): void {

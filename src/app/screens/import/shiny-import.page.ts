@@ -26,6 +26,7 @@ import { DialogService, NOT_A_NUMBER } from '../../services/dialog.service';
 import { NavService } from '../../services/nav.service';
 import { PickerService } from '../../services/picker.service';
 import { FooterComponent } from '../../shell/footer.component';
+import { checkWhileVisible } from '../shared/check-while-visible';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
 import { collectionDayOf, pickerDayOf } from './collection-day';
 
@@ -74,6 +75,7 @@ export class ShinyImportPage {
   protected lastDay = pickerDayOf(new Date());
 
   constructor() {
+    checkWhileVisible();
     addIcons({ arrowBack, checkmark });
   }
 

@@ -5,7 +5,7 @@ import { SettingKey, UserSettings } from '../../records/user-settings';
 import { DataService } from '../../services/data.service';
 import { NavService } from '../../services/nav.service';
 import { PickerService } from '../../services/picker.service';
-import { ShinyCounterPage } from '../counter/shiny-counter.page';
+import { COUNTER_PAGE } from '../screens';
 import { ShinySetupPage } from './shiny-setup.page';
 
 const pikachu: SpeciesEntry = {
@@ -173,7 +173,7 @@ describe('ShinySetupPage', () => {
 
       expect(log).toEqual(['addHunt', 'push']);
       const [hunt] = data.hunts;
-      expect(nav.push).toHaveBeenCalledExactlyOnceWith(ShinyCounterPage, { navRoot: true, hunt });
+      expect(nav.push).toHaveBeenCalledExactlyOnceWith(COUNTER_PAGE, { navRoot: true, hunt });
       expect(hunt).toMatchObject({
         id: '025',
         pokemon: 'Pikachu',

@@ -22,7 +22,8 @@ import { DataService } from '../../services/data.service';
 import { NavService } from '../../services/nav.service';
 import { PickerService } from '../../services/picker.service';
 import { FooterComponent } from '../../shell/footer.component';
-import { ShinyCounterPage } from '../counter/shiny-counter.page';
+import { COUNTER_PAGE } from '../screens';
+import { checkWhileVisible } from '../shared/check-while-visible';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
 
 @Component({
@@ -61,6 +62,7 @@ export class ShinySetupPage {
   private adding = false;
 
   constructor() {
+    checkWhileVisible();
     addIcons({ arrowBack, checkmark });
   }
 
@@ -107,7 +109,7 @@ export class ShinySetupPage {
       this.settings = this.dataService.getUserSettings();
       const hunt = createHunt(this.pokemon, this.game, this.method, this.shinyCharm ?? null, this.settings);
       this.dataService.addHunt(hunt);
-      await this.nav.push(ShinyCounterPage, { navRoot: true, hunt });
+      await this.nav.push(COUNTER_PAGE, { navRoot: true, hunt });
     } finally {
       this.adding = false;
     }

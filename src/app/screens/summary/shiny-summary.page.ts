@@ -26,6 +26,7 @@ import { DialogService } from '../../services/dialog.service';
 import { NavService } from '../../services/nav.service';
 import { PickerService } from '../../services/picker.service';
 import { FooterComponent } from '../../shell/footer.component';
+import { checkWhileVisible } from '../shared/check-while-visible';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
 import { SummaryOption, SummaryOptionsComponent } from './summary-options.component';
 
@@ -84,6 +85,7 @@ export class ShinySummaryPage {
   @Input() navRoot = false;
 
   constructor() {
+    checkWhileVisible();
     addIcons({ arrowBack, list, ellipsisVertical, star, starOutline });
   }
 

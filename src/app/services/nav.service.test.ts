@@ -1,0 +1,40 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular';
+import { LazyPage, NavService } from './nav.service';
+
+@Component({ selector: 'lumora-test-page', template: '' })
+class TestPage {}
+
+describe('NavService', () => {
+  function setUp() {
+    const nav = { push: vi.fn(async () => true) };
+    const service = TestBed.inject(NavService);
+    service.attach(nav as unknown as IonNav);
+    return { service, nav };
+  }
+
+  it('pushes a lazily loaded page once its code has loaded, loading it only once', async () => {
+    const { service, nav } = setUp();
+    const loader = vi.fn(async () => TestPage);
+    const page = new LazyPage(loader);
+    await service.push(page, { navRoot: true });
+    await service.push(page);
+    expect(nav.push.mock.calls).toEqual([
+      [TestPage, { navRoot: true }, { animated: false }],
+      [TestPage, undefined, { animated: false }],
+    ]);
+    expect(loader).toHaveBeenCalledOnce();
+  });
+
+  it('opens nothing when the code cannot be loaded, and loads again at the next try', async () => {
+    const { service, nav } = setUp();
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const loader = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(TestPage);
+    const page = new LazyPage(loader);
+    await expect(service.push(page)).resolves.toBeUndefined();
+    expect(nav.push).not.toHaveBeenCalled();
+    await service.push(page);
+    expect(nav.push).toHaveBeenCalledExactlyOnceWith(TestPage, undefined, { animated: false });
+  });
+});
