@@ -122,13 +122,13 @@ test.describe('every write failing during a full session', () => {
       await expect(figure(page)).toHaveText('6');
       await expect.poll(async () => (await stored(context, HUNTS))?.[1]?.['encounters']).toBe(6);
 
-      // collect: the summary opens once the hunt's removal has been written or has failed
+      // collect: the summary opens at once, even while the store stalls
       await failing(
         async () => {
           await counter(page).getByRole('button', { name: 'Shiny found' }).tap();
           await confirmation(page).getByRole('button', { name: 'Add to collection' }).tap();
         },
-        () => expect(confirmation(page)).toBeVisible(),
+        () => expect(summary(page).locator('.nickname')).toHaveText('Bulbasaur'),
       );
       await expect(summary(page).locator('.nickname')).toHaveText('Bulbasaur');
       await summary(page).getByRole('button', { name: 'Favourite' }).tap();
@@ -157,10 +157,10 @@ test.describe('every write failing during a full session', () => {
         .poll(async () => (await stored(context, COLLECTION))?.[1])
         .toMatchObject({ nickname: 'Sparky', favorite: true });
 
-      // remove: the home screen comes back once the removal has been written or has failed
+      // remove: the home screen comes back at once, even while the store stalls
       await failing(
         () => removeEntry(page),
-        () => expect(summary(page)).toBeVisible(),
+        () => expect(summary(page)).toHaveCount(0),
       );
       await expect(summary(page)).toHaveCount(0);
       await expect.poll(() => cardTexts(entryCards(page))).toEqual(['Bulbasaur 6']);

@@ -145,6 +145,7 @@ describe('DataService saving', () => {
     data.addHunt(kept);
     data.addHunt(removed);
     await data.removeHunt(removed);
+    await flushPromises();
     expect(storedNames(store, HUNTS_KEY)).toEqual(['Pikachu']);
 
     removed.incrementCounter();
@@ -164,16 +165,16 @@ describe('DataService saving', () => {
     expect(writesTo(store)).toEqual([]);
   });
 
-  it('settles a removal once its write is done', async () => {
+  it('settles a removal without waiting on a stalled write, which still lands later', async () => {
     const { data, store } = await started({ [COLLECTION_KEY]: [entryDoc()] });
     store.fail('set', 'hang');
     let settled = false;
     void data.removeCollected(data.getShinyCollection()[0]).then(() => (settled = true));
     await flushPromises();
-    expect(settled).toBe(false);
+    expect(settled).toBe(true);
+    expect(store.peek(COLLECTION_KEY)).toHaveLength(1);
     store.release();
     await flushPromises();
-    expect(settled).toBe(true);
     expect(store.peek(COLLECTION_KEY)).toEqual([]);
   });
 

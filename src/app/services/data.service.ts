@@ -258,12 +258,15 @@ export class DataService {
     void this.saveHunts(this.hunts);
   }
 
-  /** Settles once the hunts document without the hunt has been written, or the write has failed. */
+  /**
+   * Settles once the hunt is out of the live list and the save is issued. Callers navigate on it, and a store
+   * that stalls must not hold the screen; the write itself lands in change order like any other.
+   */
   async removeHunt(hunt: Hunt): Promise<void> {
     const i = this.hunts.indexOf(hunt);
     if (i < 0) return;
     this.hunts.splice(i, 1);
-    await this.saveHunts(this.hunts);
+    void this.saveHunts(this.hunts);
   }
 
   addCollection(entry: CollectionEntry): void {
@@ -272,12 +275,12 @@ export class DataService {
     void this.saveCollection(this.collection);
   }
 
-  /** Settles once the collection document without the entry has been written, or the write has failed. */
+  /** Settles once the entry is out of the live collection and the save is issued, as removeHunt. */
   async removeCollected(entry: CollectionEntry): Promise<void> {
     const i = this.collection.indexOf(entry);
     if (i < 0) return;
     this.collection.splice(i, 1);
-    await this.saveCollection(this.collection);
+    void this.saveCollection(this.collection);
   }
 
   // The saves never fail: a failed write is dropped and the next change writes the whole document again.
