@@ -1,5 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { BallEntry, GameEntry, MethodEntry, SpeciesEntry } from '../records/catalogue';
 import { SearchBallPage } from '../screens/pickers/search-ball.page';
 import { SearchGamePage } from '../screens/pickers/search-game.page';
