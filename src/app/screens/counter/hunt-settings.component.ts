@@ -1,6 +1,5 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -12,12 +11,10 @@ export type HuntSettingsResult = 'setCounter' | 'setTimer' | 'resetHunt' | 'canc
 /** The counter's popover menu: the charm and lure switches act at once, the items close it with a code. */
 @Component({
   selector: 'hunt-settings',
-  imports: [IonList, IonListHeader, IonLabel, IonItem, IonToggle],
+  imports: [IonList, IonListHeader, IonItem, IonToggle],
   template: `
-    <ion-list lines="none" class="hunt-settings">
-      <ion-list-header>
-        <ion-label class="screen-title">Hunt Settings</ion-label>
-      </ion-list-header>
+    <ion-list lines="none" class="popover-menu">
+      <ion-list-header>Hunt Settings</ion-list-header>
       <ion-item>
         <ion-toggle [checked]="shinyCharm" (ionChange)="shinyToggle()">Shiny Charm</ion-toggle>
       </ion-item>
@@ -33,20 +30,6 @@ export type HuntSettingsResult = 'setCounter' | 'setTimer' | 'resetHunt' | 'canc
     </ion-list>
   `,
   styles: `
-    .hunt-settings {
-      padding: 4px 0 8px;
-    }
-    ion-list-header {
-      --color: var(--ion-color-primary);
-      min-height: 44px;
-    }
-    ion-list-header .screen-title {
-      font-size: 22px;
-    }
-    ion-item {
-      --min-height: 46px;
-      font-size: 16px;
-    }
     .danger {
       --color: var(--ion-color-danger, #c5000f);
     }

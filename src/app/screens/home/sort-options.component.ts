@@ -40,8 +40,8 @@ export function sortParamOf(sortBy: string): SortParam {
   selector: 'sort-options',
   imports: [IonList, IonListHeader, IonRadioGroup, IonItem, IonRadio, IonButton],
   template: `
-    <ion-list lines="none" class="sort-menu">
-      <ion-list-header class="sort-menu-header">Sort By</ion-list-header>
+    <ion-list lines="none" class="popover-menu sort-menu">
+      <ion-list-header>Sort By</ion-list-header>
       <ion-radio-group [value]="sortBy" (ionChange)="choose($event)">
         @for (option of options; track option.value) {
           <ion-item>
@@ -56,20 +56,9 @@ export function sortParamOf(sortBy: string): SortParam {
   `,
   styles: `
     .sort-menu {
-      background: #ffffff;
-      padding: 4px 0 0;
-    }
-    .sort-menu-header {
-      font-family: var(--lumora-font-display);
-      font-size: 20px;
-      font-weight: 700;
-      text-transform: uppercase;
-      letter-spacing: 0.02em;
-      color: var(--ion-color-primary);
-      min-height: 40px;
+      padding-bottom: 0;
     }
     ion-item {
-      --background: #ffffff;
       --min-height: 44px;
       font-size: 15px;
     }

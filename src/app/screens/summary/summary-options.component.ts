@@ -14,8 +14,8 @@ export type SummaryOption = 'sharePokemon' | 'removePokemon';
   selector: 'summary-options',
   imports: [IonList, IonListHeader, IonItem, IonIcon, IonLabel],
   template: `
-    <ion-list lines="none" class="summary-menu">
-      <ion-list-header class="summary-menu-header">Summary Options</ion-list-header>
+    <ion-list lines="none" class="popover-menu">
+      <ion-list-header>Summary Options</ion-list-header>
       <ion-item button [detail]="false" (click)="close('sharePokemon')">
         <ion-icon slot="start" name="share-social" aria-hidden="true"></ion-icon>
         <ion-label>Share</ion-label>
@@ -27,24 +27,6 @@ export type SummaryOption = 'sharePokemon' | 'removePokemon';
     </ion-list>
   `,
   styles: `
-    .summary-menu {
-      background: #ffffff;
-      padding: 4px 0 8px;
-    }
-    .summary-menu-header {
-      font-family: var(--lumora-font-display);
-      font-size: 20px;
-      font-weight: 700;
-      text-transform: uppercase;
-      letter-spacing: 0.02em;
-      color: var(--ion-color-primary);
-      min-height: 40px;
-    }
-    ion-item {
-      --background: #ffffff;
-      --min-height: 46px;
-      font-size: 16px;
-    }
     ion-icon {
       color: var(--ion-color-primary);
       margin-inline-end: 16px;
