@@ -1,28 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { GameEntry, MethodEntry, SpeciesEntry } from '../records/catalogue';
 import { createHunt } from '../records/hunt';
 import { FakeKeyValueStore } from '../testing/fake-key-value-store';
 import { flushPromises } from '../testing/flush-promises';
+import { EEVEE, PIKACHU, RANDOM, SWORD } from '../testing/rows';
 import { DataService, HUNTS_KEY, SETTINGS_KEY } from './data.service';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { TabSync } from './tab-sync';
-
-const SWORD: GameEntry = {
-  id: 34,
-  name: 'Pokémon Sword',
-  image: 's.png',
-  'release-year': '2019',
-  generation: 8,
-};
-const RANDOM: MethodEntry = {
-  name: 'Random Encounters',
-  background: '',
-  podium: '',
-  count: true,
-  chain: false,
-};
-const PIKACHU: SpeciesEntry = { id: '025', name: 'Pikachu', model: 'm.gif', sprite: 's.png' };
-const EEVEE: SpeciesEntry = { id: '133', name: 'Eevee', model: 'm.gif', sprite: 's.png' };
 
 const huntAt = (iso: string, species = PIKACHU) =>
   createHunt(species, SWORD, RANDOM, false, undefined, new Date(iso));

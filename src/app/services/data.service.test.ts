@@ -1,35 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { GameEntry, MethodEntry, SpeciesEntry } from '../records/catalogue';
 import { CollectionEntry, collectHunt, importEntry } from '../records/collection-entry';
 import { createHunt, Hunt } from '../records/hunt';
 import { FakeKeyValueStore } from '../testing/fake-key-value-store';
 import { flushPromises } from '../testing/flush-promises';
 import { COLLECTION_KEY, DataService, HUNTS_KEY, SETTINGS_KEY } from './data.service';
 import { KEY_VALUE_STORE } from './key-value-store';
+import { EEVEE, PIKACHU, RADAR, RANDOM, SWORD } from '../testing/rows';
 
-const SWORD: GameEntry = {
-  id: 34,
-  name: 'Pokémon Sword',
-  image: 'sword.png',
-  'release-year': '2019',
-  generation: 8,
-};
-const RANDOM: MethodEntry = {
-  name: 'Random Encounters',
-  background: '',
-  podium: '',
-  count: true,
-  chain: false,
-};
-const RADAR: MethodEntry = {
-  name: 'Poké Radar',
-  background: 'bg.png',
-  podium: 'p.png',
-  count: true,
-  chain: true,
-};
-const PIKACHU: SpeciesEntry = { id: '025', name: 'Pikachu', model: 'm025.gif', sprite: 's025.png' };
-const EEVEE: SpeciesEntry = { id: '133', name: 'Eevee', model: 'm133.gif', sprite: 's133.png' };
 const WEEK_AGO = new Date('2026-02-22T10:00:00.000Z');
 const TODAY = new Date('2026-03-01T10:00:00.000Z');
 

@@ -1,4 +1,3 @@
-import { GameEntry, MethodEntry, SpeciesEntry } from '../records/catalogue';
 import { CollectionEntry, collectHunt, importEntry } from '../records/collection-entry';
 import { createHunt, Hunt } from '../records/hunt';
 import {
@@ -8,29 +7,8 @@ import {
   readHuntList,
   readSettings,
 } from './documents';
+import { PIKACHU, RADAR, RANDOM, SWORD } from '../testing/rows';
 
-const SWORD: GameEntry = {
-  id: 34,
-  name: 'Pokémon Sword',
-  image: 'sword.png',
-  'release-year': '2019',
-  generation: 8,
-};
-const RANDOM: MethodEntry = {
-  name: 'Random Encounters',
-  background: '',
-  podium: '',
-  count: true,
-  chain: false,
-};
-const RADAR: MethodEntry = {
-  name: 'Poké Radar',
-  background: 'bg.png',
-  podium: 'p.png',
-  count: true,
-  chain: true,
-};
-const PIKACHU: SpeciesEntry = { id: '025', name: 'Pikachu', model: 'm025.gif', sprite: 's025.png' };
 const CREATED = new Date('2026-03-01T10:00:00.000Z');
 
 const huntDoc = (overrides: Record<string, unknown> = {}) => ({
