@@ -230,7 +230,16 @@ export async function readAll(context: BrowserContext): Promise<Stored> {
         values.onsuccess = () => resolve();
         values.onerror = () => reject(values.error);
       });
-      keys.result.forEach((key, i) => (store[String(key)] = values.result[i]));
+      // The app stores lists as their JSON text; they are compared as lists.
+      const decoded = (value: unknown) => {
+        if (typeof value !== 'string' || !value.startsWith('[')) return value;
+        try {
+          return JSON.parse(value) as unknown;
+        } catch {
+          return value;
+        }
+      };
+      keys.result.forEach((key, i) => (store[String(key)] = decoded(values.result[i])));
     }
     db.close();
     const local: Record<string, string> = {};

@@ -51,6 +51,14 @@ export async function readStore<T = unknown>(page: Page, key: string): Promise<T
         req.onerror = () => reject(req.error);
       });
       conn.close();
+      // The app stores lists as their JSON text.
+      if (typeof value === 'string' && value.startsWith('[')) {
+        try {
+          return JSON.parse(value) as never;
+        } catch {
+          return value as never;
+        }
+      }
       return value as never;
     },
     { db: DB, store: STORE, key },

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { CollectionEntry } from '../records/collection-entry';
 import { Hunt } from '../records/hunt';
 import { Instant, instantTime } from '../records/instant';
@@ -151,6 +151,7 @@ class StoredDocument<S> {
 export class DataService {
   private readonly storage = inject(StorageService);
   private readonly sync = inject(TabSync);
+  private readonly zone = inject(NgZone);
   private readonly hunts: Hunt[] = [];
   private readonly collection: CollectionEntry[] = [];
   // Made at once, so that screens asking early hold the very record the stored settings are read into.
@@ -159,7 +160,7 @@ export class DataService {
   private readonly huntsDocument = new StoredDocument<readonly Hunt[]>(
     this.storage,
     HUNTS_KEY,
-    (raw) => this.loadHunts(raw),
+    (raw) => this.shown(() => this.loadHunts(raw)),
     (raw) => readHuntList(raw).damaged,
     huntListDocument,
     () => this.hunts,
@@ -168,7 +169,7 @@ export class DataService {
   private readonly collectionDocument = new StoredDocument<readonly CollectionEntry[]>(
     this.storage,
     COLLECTION_KEY,
-    (raw) => this.loadCollection(raw),
+    (raw) => this.shown(() => this.loadCollection(raw)),
     (raw) => readCollectionList(raw).damaged,
     (entries) => {
       fillImportDates(entries);
@@ -180,7 +181,7 @@ export class DataService {
   private readonly settingsDocument = new StoredDocument<UserSettings>(
     this.storage,
     SETTINGS_KEY,
-    (raw) => this.loadSettings(raw),
+    (raw) => this.shown(() => this.loadSettings(raw)),
     (raw) => readSettings(raw).damaged,
     (settings) => settings.toDocument(),
     () => this.settings,
@@ -188,7 +189,7 @@ export class DataService {
   );
 
   constructor() {
-    this.settings.settingsUpdates().subscribe(() => void this.saveSettings(this.settings));
+    this.settings.settingsUpdates().subscribe(() => this.saveOutside(() => this.saveSettings(this.settings)));
     this.huntsDocument.startReading();
     this.collectionDocument.startReading();
     this.settingsDocument.startReading();
@@ -298,11 +299,24 @@ export class DataService {
   }
 
   private listenToHunt(hunt: Hunt): void {
-    hunt.huntUpdates().subscribe(() => void this.saveHunts(this.hunts));
+    hunt.huntUpdates().subscribe(() => this.saveOutside(() => this.saveHunts(this.hunts)));
   }
 
   private listenToEntry(entry: CollectionEntry): void {
-    entry.collectionUpdates().subscribe(() => void this.saveCollection(this.collection));
+    entry.collectionUpdates().subscribe(() => this.saveOutside(() => this.saveCollection(this.collection)));
+  }
+
+  /**
+   * A save that a change sets off changes nothing on screen when it lands, so the store's completions run
+   * outside Angular's zone and set off no change detection of their own: a tap or a tick is checked once.
+   */
+  private saveOutside(save: () => Promise<void>): void {
+    this.zone.runOutsideAngular(() => void save());
+  }
+
+  /** Records loaded are shown, also when a save outside the zone has read the document again first. */
+  private shown<T>(load: () => T): T {
+    return this.zone.run(load);
   }
 
   // Stored records go before any added while the read was under way: they are the older ones.

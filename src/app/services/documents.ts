@@ -214,8 +214,35 @@ function finiteNumbers<D extends object>(doc: D, numbers: readonly Member[]): D 
   return doc;
 }
 
+const HUNT_NAMES = HUNT_MEMBERS.map((m) => m.name);
+const COLLECTION_NAMES = COLLECTION_MEMBERS.map((m) => m.name);
+
+/** Each record's stored object from its last save, with the field values it was built from. */
+const lastBuilt = new WeakMap<object, { values: unknown[]; doc: object }>();
+
+/**
+ * The record's stored object: the one of its last save while none of its fields has changed since, else a new
+ * one. Stored objects are frozen, so that the store may keep their serialised form. Instants and catalogue rows
+ * are replaced when they change, never changed in place, so comparing the fields is enough.
+ */
+function storedObject<D extends object>(record: object, names: readonly string[], build: () => D): D {
+  const fields = record as Record<string, unknown>;
+  const last = lastBuilt.get(record);
+  if (last && sameFields(fields, names, last.values)) return last.doc as D;
+  const doc = Object.freeze(build());
+  lastBuilt.set(record, { values: names.map((name) => fields[name]), doc });
+  return doc;
+}
+
+function sameFields(fields: Record<string, unknown>, names: readonly string[], values: unknown[]): boolean {
+  for (let i = 0; i < names.length; i++) if (fields[names[i]] !== values[i]) return false;
+  return true;
+}
+
 export function huntListDocument(hunts: readonly Hunt[]): HuntDocument[] {
-  return hunts.map((hunt) => finiteNumbers(hunt.toDocument(), HUNT_NUMBERS));
+  return hunts.map((hunt) =>
+    storedObject(hunt, HUNT_NAMES, () => finiteNumbers(hunt.toDocument(), HUNT_NUMBERS)),
+  );
 }
 
 /** Newest creation first, ties in list order; an entry without a creation date counts as the oldest. */
@@ -227,5 +254,9 @@ export function collectionListDocument(entries: readonly CollectionEntry[]): Col
   return entries
     .map((_, i) => i)
     .sort((a, b) => (times[b] > times[a] ? 1 : times[b] < times[a] ? -1 : a - b))
-    .map((i) => finiteNumbers(entries[i].toDocument(), COLLECTION_NUMBERS));
+    .map((i) =>
+      storedObject(entries[i], COLLECTION_NAMES, () =>
+        finiteNumbers(entries[i].toDocument(), COLLECTION_NUMBERS),
+      ),
+    );
 }

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { Storage } from '@ionic/storage';
+import { listText, readStoredValue } from './json-text';
 
 /**
  * A persistent store holding one JSON value per text key. Values are handed over as plain objects; the store
@@ -23,11 +24,11 @@ export function ionicKeyValueStore(): KeyValueStore {
     ready,
     get: async (key) => {
       await ready();
-      return storage.get(key);
+      return readStoredValue(await storage.get(key));
     },
     set: async (key, value) => {
       await ready();
-      await storage.set(key, value);
+      await storage.set(key, Array.isArray(value) ? listText(value) : value);
     },
     remove: async (key) => {
       await ready();
