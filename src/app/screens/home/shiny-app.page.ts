@@ -80,17 +80,20 @@ export class ShinyAppPage implements DoCheck {
   @ViewChild('huntingList') private huntingList?: CdkVirtualScrollViewport;
   @ViewChild('collectedList') private collectedList?: CdkVirtualScrollViewport;
 
+  private readonly visibility = checkWhileVisible();
+
   constructor() {
-    checkWhileVisible();
     addIcons({ funnel, locate, fileTrayStacked });
   }
 
   ngDoCheck(): void {
-    this.followLists();
+    // Beneath another screen the lists are not shown; they are followed again on the way back.
+    if (!this.visibility.hidden) this.followLists();
   }
 
   ionViewWillEnter(): void {
     this.rebuildCollected();
+    this.followLists();
   }
 
   /** While the collection is empty the live list is shown, so that entries loaded or added later appear. */
