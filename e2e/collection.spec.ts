@@ -184,6 +184,7 @@ test.describe('home', () => {
     await shot(page, 'home-sort-menu');
     await sortMenu(page).getByRole('button', { name: 'Sort', exact: true }).tap();
     await expect.poll(() => nicknames(page)).toEqual(['Ay', 'Bee', 'Cee', 'Dee']);
+    await expect(sortMenu(page)).toHaveCount(0);
 
     await sortBy(page, 'Most Encounters');
     await expect.poll(() => nicknames(page)).toEqual(['Cee', 'Dee', 'Bee', 'Ay']);
