@@ -1,6 +1,7 @@
 // npm run bench: the production app in headless Chromium at phone size, CPU throttled 4x.
 // Env: BENCH_RUNS (repeats, 7), BENCH_TAPS (500), BENCH_TICKS (seconds of ticks, 20), BENCH_NO_BUILD=1 (use the
-// last build), BENCH_ONLY=cold,counter,picker,home (a subset while working on one figure).
+// last build), BENCH_ONLY=cold,counter,picker,home (a subset while working on one figure), BENCH_IMAGES=1 (answer
+// the image host with a picture instead of failing, as on a phone that is online).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -27,6 +28,11 @@ const TICKS = Number(process.env.BENCH_TICKS ?? 20);
 const TAP_GAP_MS = 120;
 const TRACE_BATCH = 100;
 const THROTTLE = 4;
+// A 1x1 picture, standing in for the image host.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const wanted = (part) => !ONLY || ONLY.includes(part);
 // Its own output, so that a bench never serves a build made meanwhile by the browser tests, nor theirs.
@@ -104,8 +110,10 @@ async function newPage({ seed }) {
     isMobile: true,
     hasTouch: true,
   });
-  // Catalogue pictures live on a remote host; fail them at once instead of waiting on the network.
-  await context.route(/^https:\/\//, (route) => route.abort());
+  // Catalogue pictures live on a remote host, unreachable here: they fail at once, as on a phone that is offline.
+  await context.route(/^https:\/\//, (route) =>
+    process.env.BENCH_IMAGES ? route.fulfill({ contentType: 'image/png', body: PNG }) : route.abort(),
+  );
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   await page.addInitScript(instrument);
@@ -561,14 +569,23 @@ function report(r) {
       .join('  ')
       .trimEnd();
   const date = new Date().toISOString();
+  const pictures = process.env.BENCH_IMAGES ? 'pictures served' : 'pictures failing (offline)';
   console.log(
-    `\nLumora benchmark: ${date.slice(0, 10)}, ${cpus().length} CPUs, ${THROTTLE}x CPU throttle, ${RUNS} runs, ${TAPS} taps\n`,
+    `\nLumora benchmark: ${date.slice(0, 10)}, ${cpus().length} CPUs, ${THROTTLE}x CPU throttle, ${RUNS} runs, ${TAPS} taps, ${pictures}\n`,
   );
   console.log(line(header));
   for (const row of rows) console.log(line(row));
   mkdirSync('bench/results', { recursive: true });
   const file = `bench/results/${date.replace(/[:.]/g, '-')}.json`;
-  const json = { date, cpus: cpus().length, throttle: THROTTLE, runs: RUNS, taps: TAPS, results: r };
+  const json = {
+    date,
+    cpus: cpus().length,
+    throttle: THROTTLE,
+    runs: RUNS,
+    taps: TAPS,
+    pictures: process.env.BENCH_IMAGES ? 'served' : 'failing',
+    results: r,
+  };
   writeFileSync(file, JSON.stringify(json, null, 2));
   console.log(`\nwritten to ${file}`);
 }
