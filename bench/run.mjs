@@ -128,7 +128,7 @@ async function newPage({ seed }) {
 
 /** Runs in the page before the app: counts store writes, notes clicks and their next frame, watches paints. */
 function instrument() {
-  const bench = (window.__bench = { writes: 0, bytes: 0, clicks: [], maxCount: {} });
+  const bench = (window.__bench = { writes: 0, bytes: 0, ticks: 0, clicks: [], maxCount: {} });
   const afterNextFrame = (then) =>
     requestAnimationFrame(() => {
       const ch = new MessageChannel();
@@ -146,6 +146,18 @@ function instrument() {
         bench.bytes += typeof value === 'string' ? value.length : JSON.stringify(value).length;
     }
     return put.apply(this, arguments);
+  };
+
+  // The counter's one-second ticks, each of which writes the hunts too.
+  const setInterval = window.setInterval;
+  window.setInterval = function (handler, timeout, ...rest) {
+    if (timeout !== 1000 || typeof handler !== 'function')
+      return setInterval.call(this, handler, timeout, ...rest);
+    const tick = function () {
+      bench.ticks++;
+      return handler.apply(this, arguments);
+    };
+    return setInterval.call(this, tick, timeout, ...rest);
   };
 
   // Each click, with the time of the first frame after its handlers ran.
@@ -276,14 +288,18 @@ async function measureCounter() {
   const before = Number(await encounters());
   const stepper = Number((await page.locator('page-shiny-counter .stepper').innerText()).replace('+', ''));
 
-  const writesBefore = await page.evaluate(
-    () => ((window.__bench.measureBytes = true), window.__bench.writes),
-  );
-  const { traces, frames } = await tapRepeatedly(page, x, y, TAPS);
-  const { writes, bytes } = await page.evaluate(() => {
-    window.__bench.measureBytes = false;
-    return { writes: window.__bench.writes, bytes: window.__bench.bytes };
+  const start = await page.evaluate(() => {
+    window.__bench.measureBytes = true;
+    return { writes: window.__bench.writes, ticks: window.__bench.ticks };
   });
+  const { traces, frames } = await tapRepeatedly(page, x, y, TAPS);
+  const end = await page.evaluate(() => {
+    window.__bench.measureBytes = false;
+    return { writes: window.__bench.writes, bytes: window.__bench.bytes, ticks: window.__bench.ticks };
+  });
+  // The ticks meanwhile wrote the hunts too; the taps wrote the rest.
+  const tapWrites = end.writes - start.writes - (end.ticks - start.ticks);
+  const bytesPerWrite = end.bytes / (end.writes - start.writes);
   const counted = (Number(await encounters()) - before) / stepper;
 
   const script = [];
@@ -315,8 +331,8 @@ async function measureCounter() {
       nextFrame: stats(frames),
       script: stats(script),
       scriptWindowsWithTick: tickSpoilt,
-      writesPerTap: (writes - writesBefore) / TAPS,
-      bytesPerTap: bytes / TAPS,
+      writesPerTap: tapWrites / TAPS,
+      bytesPerTap: (tapWrites / TAPS) * bytesPerWrite,
     },
     tick: { script: stats(ticks), writesPerTick: (tickWritesAfter - tickWrites) / 2 },
   };
