@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { entryDoc, huntDoc } from '../support/data';
+import { ALL_OFF, entryDoc, huntDoc } from '../support/data';
 import { expect, test } from '../support/fixtures';
 import { seedStore } from '../support/store';
 import {
@@ -34,15 +34,6 @@ import {
   toggle,
 } from './screens';
 
-const ALL_OFF = {
-  shinyCharm: false,
-  hideTimer: false,
-  hideOdds: false,
-  hideHuntDetails: false,
-  hideIntervalTimer: false,
-  hideChainCount: false,
-  disableHaptic: false,
-};
 const TOGGLES: Record<keyof typeof ALL_OFF, string> = {
   shinyCharm: 'Shiny Charm',
   hideTimer: 'Hide Hunt Timer',

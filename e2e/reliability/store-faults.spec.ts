@@ -1,5 +1,5 @@
 import { BrowserContext } from '@playwright/test';
-import { entryDoc, huntDoc } from '../support/data';
+import { ALL_OFF, entryDoc, huntDoc } from '../support/data';
 import { expect, test } from '../support/fixtures';
 import { seedStore } from '../support/store';
 import {
@@ -44,16 +44,6 @@ import {
   summary,
   toggle,
 } from './screens';
-
-const ALL_OFF = {
-  shinyCharm: false,
-  hideTimer: false,
-  hideOdds: false,
-  hideHuntDetails: false,
-  hideIntervalTimer: false,
-  hideChainCount: false,
-  disableHaptic: false,
-};
 
 // Creation dates in the past, so that a record made during the test sorts first.
 const PIKACHU = huntDoc({

@@ -99,3 +99,14 @@ export function entryDoc(overrides: Record<string, unknown> = {}): Record<string
     ...overrides,
   };
 }
+
+/** The settings document with every setting off, as the app writes it. */
+export const ALL_OFF = {
+  shinyCharm: false,
+  hideTimer: false,
+  hideOdds: false,
+  hideHuntDetails: false,
+  hideIntervalTimer: false,
+  hideChainCount: false,
+  disableHaptic: false,
+};
