@@ -14,6 +14,8 @@ export class SearchBallPage extends CataloguePicker<BallEntry> {
   readonly ballSearchKey = CATALOGUES.balls.key;
   readonly ballSearchUrl = CATALOGUES.balls.path;
 
+  protected override readonly pictureKind = 'ball';
+
   constructor() {
     super();
     void this.initializeBallList();

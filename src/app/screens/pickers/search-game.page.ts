@@ -14,6 +14,8 @@ export class SearchGamePage extends CataloguePicker<GameEntry> {
   readonly gameSearchKey = CATALOGUES.games.key;
   readonly gameSearchUrl = CATALOGUES.games.path;
 
+  protected override readonly pictureKind = 'game';
+
   constructor() {
     super();
     void this.initializeGameList();

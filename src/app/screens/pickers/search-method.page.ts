@@ -14,6 +14,8 @@ export class SearchMethodPage extends CataloguePicker<MethodEntry> {
   readonly methodSearchKey = CATALOGUES.methods.key;
   readonly methodSearchUrl = CATALOGUES.methods.path;
 
+  protected override readonly pictureKind = undefined;
+
   constructor() {
     super();
     void this.initializeMethodList();

@@ -14,6 +14,8 @@ export class ShinySearchPage extends CataloguePicker<SpeciesEntry> {
   readonly shinySearchKey = CATALOGUES.species.key;
   readonly shinySearchUrl = CATALOGUES.species.path;
 
+  protected override readonly pictureKind = 'sprite';
+
   constructor() {
     super();
     void this.initializePokemonList();
