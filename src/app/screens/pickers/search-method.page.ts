@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { PictureKind } from '../../services/picture.service';
 import { MethodEntry } from '../../records/catalogue';
 import { CATALOGUES } from '../../services/catalogues';
 import { CataloguePicker } from './catalogue-picker';
@@ -14,7 +15,7 @@ export class SearchMethodPage extends CataloguePicker<MethodEntry> {
   readonly methodSearchKey = CATALOGUES.methods.key;
   readonly methodSearchUrl = CATALOGUES.methods.path;
 
-  protected override readonly pictureKind = undefined;
+  protected override readonly pictureKind: PictureKind | undefined = undefined;
 
   constructor() {
     super();
