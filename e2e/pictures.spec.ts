@@ -7,7 +7,7 @@ import { expect, test } from './support/fixtures';
 import { seedStore } from './support/store';
 
 const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name));
-const MODEL = fixture('model.png');
+const MODEL = fixture('model.gif');
 const SPRITE = fixture('sprite.png');
 const BALL = fixture('ball.png');
 
@@ -31,7 +31,7 @@ async function answerPictureHosts(context: BrowserContext): Promise<Requests> {
     requests.push(url);
     const cors = { 'access-control-allow-origin': '*' };
     if (url.startsWith(`${SPRITE_BASE_URL}/ani-shiny/`)) {
-      return route.fulfill({ body: MODEL, contentType: 'image/png', headers: cors });
+      return route.fulfill({ body: MODEL, contentType: 'image/gif', headers: cors });
     }
     if (url.startsWith(`${SPRITE_BASE_URL}/gen5-shiny/`)) {
       return route.fulfill({ body: SPRITE, contentType: 'image/png', headers: cors });
