@@ -22,6 +22,7 @@ const GENERATION_COLOURS = {
   6: '#1e88e5',
   7: '#fb8c00',
   8: '#d81b60',
+  9: '#00acc1',
 };
 
 // Emblems, drawn in a 100 × 100 box centred on the cover's upper part.
@@ -124,6 +125,28 @@ const pikachu = () => `
   <circle cx="38" cy="50" r="5" fill="#222"/><circle cx="62" cy="50" r="5" fill="#222"/>
   <circle cx="28" cy="64" r="7" fill="#e53935"/><circle cx="72" cy="64" r="7" fill="#e53935"/>
   <path d="M44 66q6 6 12 0" stroke="#222" stroke-width="3" fill="none" stroke-linecap="round"/>`;
+const sparkle = (x, y, r, c = '#fff') =>
+  `<path d="M${x} ${y - r}q${r * 0.2} ${r * 0.8} ${r} ${r}q-${r * 0.8} ${r * 0.2}-${r} ${r}q-${r * 0.2}-${r * 0.8}-${r}-${r}q${r * 0.8}-${r * 0.2} ${r}-${r}z" fill="${c}"/>`;
+// Arceus's golden cross-wheel, with the Hisuian sky behind it.
+const crossWheel = () => `
+  <circle cx="50" cy="50" r="40" fill="none" stroke="#f9d65c" stroke-width="10"/>
+  <circle cx="50" cy="50" r="40" fill="none" stroke="#9a7412" stroke-width="2"/>
+  ${[0, 90, 180, 270].map((a) => `<path d="M50 2 60 18H40z" fill="#f9d65c" stroke="#9a7412" stroke-width="2" transform="rotate(${a} 50 50)"/>`).join('')}
+  ${[45, 135, 225, 315].map((a) => `<circle cx="50" cy="14" r="6" fill="#43d9a3" stroke="#0f5c45" stroke-width="2" transform="rotate(${a} 50 50)"/>`).join('')}
+  <circle cx="50" cy="50" r="14" fill="#fff8e1" stroke="#9a7412" stroke-width="3"/>`;
+// A Terastal jewel, the crown that Scarlet and Violet's Pokémon wear.
+const teraJewel = (c, light, dark) => `
+  <path d="M50 4 84 24v40L50 96 16 64V24z" fill="${c}"/>
+  <path d="M50 4 84 24 50 40 16 24z" fill="${light}"/>
+  <path d="M16 24 50 40v56L16 64zM50 40l34-16v40L50 96" fill="${dark}" opacity=".45"/>
+  <path d="M50 40v56" stroke="#fff" stroke-width="2" opacity=".6"/>
+  ${sparkle(30, 22, 7)}`;
+// Lumiose City's Prism Tower under Zygarde's green.
+const prismTower = () => `
+  <circle cx="50" cy="46" r="40" fill="none" stroke="#00e676" stroke-width="5" stroke-dasharray="14 8"/>
+  <path d="M50 4 58 40 66 92H34l8-52z" fill="#eceff1" stroke="#263238" stroke-width="4" stroke-linejoin="round"/>
+  <path d="M44 40h12M40 60h20M37 78h26" stroke="#263238" stroke-width="4"/>
+  <circle cx="50" cy="22" r="5" fill="#00e676"/>`;
 
 // [name, title lines, background colour, emblem]
 const COVERS = [
@@ -162,11 +185,23 @@ const COVERS = [
   ['Pokémon XD: Gale of Darkness', ['XD', 'GALE OF DARKNESS'], '#311b5e', shadowXd()],
   ['Pokémon Sword', ['SWORD'], '#0078b8', sword()],
   ['Pokémon Shield', ['SHIELD'], '#b0005f', shield()],
+  [
+    'Pokémon Brilliant Diamond',
+    ['BRILLIANT', 'DIAMOND'],
+    '#1f6fd1',
+    diamond('#b3e5fc', '#ffffff', '#0d47a1') + sparkle(84, 14, 9) + sparkle(14, 78, 6),
+  ],
+  ['Pokémon Shining Pearl', ['SHINING', 'PEARL'], '#c2417a', pearl('#fce4ec') + sparkle(86, 16, 9)],
+  ['Pokémon Legends: Arceus', ['LEGENDS:', 'ARCEUS'], '#24514f', crossWheel()],
+  ['Pokémon Scarlet', ['SCARLET'], '#e2470f', teraJewel('#ff7043', '#ffccbc', '#8c1d04')],
+  ['Pokémon Violet', ['VIOLET'], '#6a1b9a', teraJewel('#ab47bc', '#e1bee7', '#38006b')],
+  ['Pokémon Legends: Z-A', ['LEGENDS:', 'Z-A'], '#12372a', prismTower()],
 ];
 
 // Generation of each game, as the game catalogue has it.
 const GENERATIONS = [
-  1, 1, 1, 2, 2, 2, 3, 3, 3, 3, 3, 4, 4, 4, 4, 4, 5, 5, 5, 5, 6, 6, 6, 6, 6, 7, 7, 7, 7, 7, 7, 3, 3, 8, 8,
+  1, 1, 1, 2, 2, 2, 3, 3, 3, 3, 3, 4, 4, 4, 4, 4, 5, 5, 5, 5, 6, 6, 6, 6, 6, 7, 7, 7, 7, 7, 7, 3, 3, 8, 8, 8,
+  8, 8, 9, 9, 9,
 ];
 
 function titleLines(lines) {

@@ -171,7 +171,7 @@ test('every game has a packaged cover that renders', async ({ page }) => {
       }),
     );
   });
-  expect(covers).toHaveLength(35);
+  expect(covers).toHaveLength(41);
   for (const [name, width, height] of covers) expect([name, width, height]).toEqual([name, 240, 240]);
 });
 

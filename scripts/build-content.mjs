@@ -36,12 +36,23 @@ function readImageBaseUrl() {
   return base;
 }
 
-const SPECIES_COUNT = 890;
+const SPECIES_COUNT = 1025;
 const LAST_GIF_MODEL = 807;
+// Rows up to here are the catalogue as first shipped; every later row is appended after them, so that stored
+// hunts and entries and the pickers' order of the first rows never change.
+const FIRST_SPECIES_COUNT = 890;
 // Galarian Linoone is listed; the plain species is not.
 const WITHOUT_BASE_ROW = new Set([264]);
 const ALOLA = [19, 20, 26, 27, 28, 37, 38, 50, 51, 52, 53, 74, 75, 76, 88, 89, 103, 105];
 const GALARIAN = [52, 77, 78, 83, 110, 122, 222, 263, 264, 554, 555, 562, 618];
+const HISUIAN = [58, 59, 100, 101, 157, 211, 215, 503, 549, 570, 571, 628, 705, 706, 713, 724];
+// [national number, name suffix, picture stem suffix]; Paldean Tauros comes in three breeds.
+const PALDEAN = [
+  [128, ' (Paldea Combat)', '-p-combat'],
+  [128, ' (Paldea Blaze)', '-p-blaze'],
+  [128, ' (Paldea Aqua)', '-p-aqua'],
+  [194, ' (Paldea)', '-p'],
+];
 
 // Where the catalogue's spelling differs from the `pokemon` package, keyed by national number.
 const KNOWN_SPELLING_DIFFERENCES = new Map([[250, 'Ho-oh']]);
@@ -80,13 +91,23 @@ function speciesRows(base, names) {
     sprite: `${base}/sprites/${stem}.png`,
   });
   const rows = [];
+  const pad = (num) => String(num).padStart(3, '0');
   names.forEach((name, i) => {
     const num = i + 1;
-    const id = String(num).padStart(3, '0');
+    const id = pad(num);
+    if (num > FIRST_SPECIES_COUNT) return;
     if (!WITHOUT_BASE_ROW.has(num)) rows.push(row(num, name, id, num <= LAST_GIF_MODEL ? 'gif' : 'png'));
     if (ALOLA.includes(num)) rows.push(row(num, `${name} (Alola)`, `${id}-alola`, 'gif'));
     if (GALARIAN.includes(num)) rows.push(row(num, `${name} (Galarian)`, `${id}-g`, 'png'));
   });
+  // Appended: the later species in national order, then the Hisuian and the Paldean forms.
+  names.slice(FIRST_SPECIES_COUNT).forEach((name, i) => {
+    const num = FIRST_SPECIES_COUNT + i + 1;
+    rows.push(row(num, name, pad(num), 'png'));
+  });
+  for (const num of HISUIAN) rows.push(row(num, `${names[num - 1]} (Hisui)`, `${pad(num)}-h`, 'png'));
+  for (const [num, suffix, stem] of PALDEAN)
+    rows.push(row(num, `${names[num - 1]}${suffix}`, `${pad(num)}${stem}`, 'png'));
   return rows;
 }
 
@@ -127,6 +148,12 @@ const GAMES = [
   ['Pokémon XD: Gale of Darkness', 'pokemon-xd-gale-of-darkness.jpg', 'August 4, 2005', 3],
   ['Pokémon Sword', 'pokemon-sword.jpg', 'November 15, 2019', 8],
   ['Pokémon Shield', 'pokemon-shield.jpg', 'November 15, 2019', 8],
+  ['Pokémon Brilliant Diamond', 'pokemon-brilliant-diamond.jpg', 'November 19, 2021', 8],
+  ['Pokémon Shining Pearl', 'pokemon-shining-pearl.jpg', 'November 19, 2021', 8],
+  ['Pokémon Legends: Arceus', 'pokemon-legends-arceus.jpg', 'January 28, 2022', 8],
+  ['Pokémon Scarlet', 'pokemon-scarlet.jpg', 'November 18, 2022', 9],
+  ['Pokémon Violet', 'pokemon-violet.jpg', 'November 18, 2022', 9],
+  ['Pokémon Legends: Z-A', 'pokemon-legends-z-a.jpg', 'October 16, 2025', 9],
 ];
 
 // [name, count, chain]
@@ -150,6 +177,10 @@ const METHODS = [
   ['Run Away', true, false],
   ['Catch Combo', true, true],
   ['Other', true, false],
+  // The chain of an outbreak is the number of its Pokémon defeated or caught.
+  ['Mass Outbreak', true, true],
+  ['Massive Mass Outbreak', true, false],
+  ['Dynamax Adventures', true, false],
 ];
 
 const BALLS = [
@@ -180,6 +211,14 @@ const BALLS = [
   'Sport Ball',
   'Timer Ball',
   'Ultra Ball',
+  // Appended in their own alphabetical order: the balls of the Hisui region and the Strange Ball.
+  'Feather Ball',
+  'Gigaton Ball',
+  'Jet Ball',
+  'Leaden Ball',
+  'Origin Ball',
+  'Strange Ball',
+  'Wing Ball',
 ];
 
 const gameRows = (base) =>

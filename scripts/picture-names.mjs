@@ -7,6 +7,8 @@ export function speciesSpriteName(name) {
     name
       .replace(/ \(Alola\)$/, '-Alola')
       .replace(/ \(Galarian\)$/, '-Galar')
+      .replace(/ \(Hisui\)$/, '-Hisui')
+      .replace(/ \(Paldea(?: (\w+))?\)$/, (_, breed) => (breed ? `-Paldea-${breed}` : '-Paldea'))
       .replace(/♀$/, '-F')
       .replace(/♂$/, '-M'),
   );
@@ -17,11 +19,23 @@ export function ballItemName(name) {
   return withoutAccents(name);
 }
 
+// Balls of the Hisui region, which the sprite data predates. PokeAPI names their pictures with an "la" prefix
+// (`lafeather-ball.png`).
+const HISUIAN_BALLS = new Set([
+  'Feather Ball',
+  'Gigaton Ball',
+  'Jet Ball',
+  'Leaden Ball',
+  'Origin Ball',
+  'Wing Ball',
+]);
+
 /** The file name of a ball's item picture: lower case, words joined by hyphens. */
 export function ballFileName(name) {
-  return `${ballItemName(name)
+  const file = ballItemName(name)
     .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')}.png`;
+    .replace(/[^a-z0-9]+/g, '-');
+  return `${HISUIAN_BALLS.has(name) ? 'la' : ''}${file}.png`;
 }
 
 /** The packaged cover of a game: its name in lower case, words joined by hyphens. */
@@ -41,9 +55,9 @@ export function unmappedSpecies(rows, lookup) {
   return rows.filter((row) => lookup(speciesSpriteName(row.name))?.num !== Number(row.id));
 }
 
-/** Balls the sprite data knows no item for. `lookup` is the data's item lookup. */
+/** Balls the sprite data knows no item for, and that are not Hisuian. `lookup` is the data's item lookup. */
 export function unmappedBalls(names, lookup) {
-  return names.filter((name) => !lookup(ballItemName(name)));
+  return names.filter((name) => !HISUIAN_BALLS.has(name) && !lookup(ballItemName(name)));
 }
 
 function withoutAccents(text) {

@@ -35,21 +35,66 @@ const ALOLA = [
   '105',
 ];
 const GALARIAN = ['052', '077', '078', '083', '110', '122', '222', '263', '264', '554', '555', '562', '618'];
+const HISUIAN = [
+  '058',
+  '059',
+  '100',
+  '101',
+  '157',
+  '211',
+  '215',
+  '503',
+  '549',
+  '570',
+  '571',
+  '628',
+  '705',
+  '706',
+  '713',
+  '724',
+];
+const PALDEAN: [string, string][] = [
+  ['128', 'Tauros (Paldea Combat)'],
+  ['128', 'Tauros (Paldea Blaze)'],
+  ['128', 'Tauros (Paldea Aqua)'],
+  ['194', 'Wooper (Paldea)'],
+];
+const FORM = / \((Alola|Galarian|Hisui|Paldea[ A-Za-z]*)\)$/;
+
+// The rows as first shipped come first, unchanged; later species and forms are appended after them.
+const FIRST_ROWS = 920;
+const firstRows = speciesRows.slice(0, FIRST_ROWS);
+const appendedRows = speciesRows.slice(FIRST_ROWS);
 
 describe('species catalogue', () => {
-  const baseRows = speciesRows.filter((row) => !/ \((Alola|Galarian)\)$/.test(row.name));
+  const baseRows = firstRows.filter((row) => !FORM.test(row.name));
+  const allBaseRows = speciesRows.filter((row) => !FORM.test(row.name));
 
-  it('has 920 rows with exactly the four keys and unique names', () => {
-    expect(speciesRows).toHaveLength(920);
+  it('has 1075 rows with exactly the four keys and unique names', () => {
+    expect(speciesRows).toHaveLength(1075);
     for (const row of speciesRows) expect(Object.keys(row).sort()).toEqual(['id', 'model', 'name', 'sprite']);
-    expect(new Set(speciesRows.map((row) => row.name)).size).toBe(920);
+    expect(new Set(speciesRows.map((row) => row.name)).size).toBe(1075);
   });
 
-  it('has one base row for every id from 001 to 890 except 264, in ascending order', () => {
+  it('has one base row for every id from 001 to 890 except 264 first, in ascending order', () => {
     const expected = Array.from({ length: 890 }, (_, i) => pad(i + 1)).filter((id) => id !== '264');
     expect(baseRows.map((row) => row.id)).toEqual(expected);
-    const ids = speciesRows.map((row) => row.id);
+    const ids = firstRows.map((row) => row.id);
     expect(ids).toEqual([...ids].sort());
+  });
+
+  it('appends 891 to 1025 in order, then the Hisuian and the Paldean forms', () => {
+    const later = Array.from({ length: 135 }, (_, i) => pad(891 + i));
+    expect(appendedRows.slice(0, 135).map((row) => row.id)).toEqual(later);
+    expect(allBaseRows.map((row) => row.id).slice(-135)).toEqual(later);
+    const forms = appendedRows.slice(135);
+    expect(forms.map((row) => row.id)).toEqual([...HISUIAN, ...PALDEAN.map(([id]) => id)]);
+    expect(forms.slice(0, 16).every((row) => row.name.endsWith(' (Hisui)'))).toBe(true);
+    expect(forms.slice(16).map((row) => row.name)).toEqual(PALDEAN.map(([, name]) => name));
+    for (const form of forms) {
+      const base = speciesRows.find((row) => row.id === form.id && !FORM.test(row.name));
+      expect(form.name.startsWith(`${base?.name} (`), form.name).toBe(true);
+    }
   });
 
   it('puts each form directly after its base row, Alola before Galarian', () => {
@@ -59,7 +104,7 @@ describe('species catalogue', () => {
       ...(GALARIAN.includes(row.id) ? [`${row.name} (Galarian)`] : []),
     ]);
     expected.splice(expected.indexOf('Zigzagoon (Galarian)') + 1, 0, 'Linoone (Galarian)');
-    expect(speciesRows.map((row) => row.name)).toEqual(expected);
+    expect(firstRows.map((row) => row.name)).toEqual(expected);
     expect(speciesRows.filter((row) => row.name.endsWith(' (Alola)')).map((row) => row.id)).toEqual(ALOLA);
     expect(speciesRows.filter((row) => row.name.endsWith(' (Galarian)')).map((row) => row.id)).toEqual(
       GALARIAN,
@@ -74,6 +119,11 @@ describe('species catalogue', () => {
     ['807', 'Zeraora', 'models/807.gif', 'sprites/807.png'],
     ['808', 'Meltan', 'models/808.png', 'sprites/808.png'],
     ['890', 'Eternatus', 'models/890.png', 'sprites/890.png'],
+    ['891', 'Kubfu', 'models/891.png', 'sprites/891.png'],
+    ['1025', 'Pecharunt', 'models/1025.png', 'sprites/1025.png'],
+    ['058', 'Growlithe (Hisui)', 'models/058-h.png', 'sprites/058-h.png'],
+    ['128', 'Tauros (Paldea Blaze)', 'models/128-p-blaze.png', 'sprites/128-p-blaze.png'],
+    ['194', 'Wooper (Paldea)', 'models/194-p.png', 'sprites/194-p.png'],
   ])('has the row %s %s', (id, name, model, sprite) => {
     expect(speciesRows.find((row) => row.name === name)).toEqual({
       id,
@@ -95,7 +145,7 @@ describe('species catalogue', () => {
   });
 
   it('names every picture by stem: gif models up to 807 and for Alola forms, png otherwise', () => {
-    for (const row of speciesRows) {
+    for (const row of firstRows) {
       const alola = row.name.endsWith(' (Alola)');
       const galarian = row.name.endsWith(' (Galarian)');
       const stem = alola ? `${row.id}-alola` : galarian ? `${row.id}-g` : row.id;
@@ -103,16 +153,31 @@ describe('species catalogue', () => {
       expect(row.model).toBe(`${IMAGE_BASE_URL}/models/${stem}.${gif ? 'gif' : 'png'}`);
       expect(row.sprite).toBe(`${IMAGE_BASE_URL}/sprites/${stem}.png`);
     }
-    expect(speciesRows.filter((row) => row.model.endsWith('.gif'))).toHaveLength(824);
-    expect(speciesRows.filter((row) => row.model.endsWith('.png'))).toHaveLength(96);
+    expect(firstRows.filter((row) => row.model.endsWith('.gif'))).toHaveLength(824);
+    expect(firstRows.filter((row) => row.model.endsWith('.png'))).toHaveLength(96);
+  });
+
+  it('names the appended pictures by stem, all png: -h for Hisui, -p and the breed for Paldea', () => {
+    const stem = (row: SpeciesEntry) => {
+      if (row.name.endsWith(' (Hisui)')) return `${row.id}-h`;
+      const paldea = / \(Paldea(?: (\w+))?\)$/.exec(row.name);
+      if (paldea) return paldea[1] ? `${row.id}-p-${paldea[1].toLowerCase()}` : `${row.id}-p`;
+      return row.id;
+    };
+    for (const row of appendedRows) {
+      expect(row.model).toBe(`${IMAGE_BASE_URL}/models/${stem(row)}.png`);
+      expect(row.sprite).toBe(`${IMAGE_BASE_URL}/sprites/${stem(row)}.png`);
+    }
   });
 
   it('uses the English names in national order, with our own spelling where it differs', () => {
     // The catalogue's spelling wins over the package's.
     const ourSpelling: Record<string, string> = { '250': 'Ho-oh' };
     const english = pokemon.all('en');
-    const expected = baseRows.map((row) => ourSpelling[row.id] ?? english[Number(row.id) - 1]);
-    expect(baseRows.map((row) => row.name)).toEqual(expected);
+    const expected = allBaseRows.map((row) => ourSpelling[row.id] ?? english[Number(row.id) - 1]);
+    expect(allBaseRows.map((row) => row.name)).toEqual(expected);
+    expect(allBaseRows).toHaveLength(1024);
+    expect(english).toHaveLength(1025);
     expect(english[249]).not.toBe('Ho-oh');
   });
 
@@ -136,8 +201,13 @@ describe('species catalogue', () => {
     'Tapu Fini',
     "Sirfetch'd",
     'Mr. Rime',
+    'Wo-Chien',
+    'Chien-Pao',
+    'Ting-Lu',
+    'Chi-Yu',
+    'Iron Valiant',
   ])('spells %s exactly', (name) => {
-    expect(baseRows.some((row) => row.name === name)).toBe(true);
+    expect(allBaseRows.some((row) => row.name === name)).toBe(true);
   });
 });
 
@@ -148,7 +218,7 @@ describe('picture addresses', () => {
       ...gameRows.map((row) => row.image),
       ...ballRows.map((row) => row.image),
     ];
-    expect(addresses).toHaveLength(920 * 2 + 35 + 27);
+    expect(addresses).toHaveLength(1075 * 2 + 41 + 34);
     for (const address of addresses) expect(address.startsWith(`${IMAGE_BASE_URL}/`)).toBe(true);
   });
 });
@@ -191,9 +261,15 @@ describe('game catalogue', () => {
     ['Pokémon XD: Gale of Darkness', 'boxart/pokemon-xd-gale-of-darkness.jpg', 'August 4, 2005', 3],
     ['Pokémon Sword', 'boxart/pokemon-sword.jpg', 'November 15, 2019', 8],
     ['Pokémon Shield', 'boxart/pokemon-shield.jpg', 'November 15, 2019', 8],
+    ['Pokémon Brilliant Diamond', 'boxart/pokemon-brilliant-diamond.jpg', 'November 19, 2021', 8],
+    ['Pokémon Shining Pearl', 'boxart/pokemon-shining-pearl.jpg', 'November 19, 2021', 8],
+    ['Pokémon Legends: Arceus', 'boxart/pokemon-legends-arceus.jpg', 'January 28, 2022', 8],
+    ['Pokémon Scarlet', 'boxart/pokemon-scarlet.jpg', 'November 18, 2022', 9],
+    ['Pokémon Violet', 'boxart/pokemon-violet.jpg', 'November 18, 2022', 9],
+    ['Pokémon Legends: Z-A', 'boxart/pokemon-legends-z-a.jpg', 'October 16, 2025', 9],
   ];
 
-  it('is the full table of 35 games in order', () => {
+  it('is the full table of 41 games in order, generations 1 to 9', () => {
     expect(gameRows).toEqual(
       expected.map(([name, image, released, generation], i) => ({
         id: i + 1,
@@ -228,9 +304,12 @@ describe('method catalogue', () => {
     ['Run Away', true, false],
     ['Catch Combo', true, true],
     ['Other', true, false],
+    ['Mass Outbreak', true, true],
+    ['Massive Mass Outbreak', true, false],
+    ['Dynamax Adventures', true, false],
   ];
 
-  it('is the full table of 19 methods in order, with empty background and podium', () => {
+  it('is the full table of 22 methods in order, with empty background and podium', () => {
     expect(methodRows).toEqual(
       expected.map(([name, count, chain]) => ({ name, background: '', podium: '', count, chain })),
     );
@@ -266,9 +345,16 @@ describe('ball catalogue', () => {
     ['Sport Ball', 'pokeballs/sportball.png'],
     ['Timer Ball', 'pokeballs/timerball.png'],
     ['Ultra Ball', 'pokeballs/ultraball.png'],
+    ['Feather Ball', 'pokeballs/featherball.png'],
+    ['Gigaton Ball', 'pokeballs/gigatonball.png'],
+    ['Jet Ball', 'pokeballs/jetball.png'],
+    ['Leaden Ball', 'pokeballs/leadenball.png'],
+    ['Origin Ball', 'pokeballs/originball.png'],
+    ['Strange Ball', 'pokeballs/strangeball.png'],
+    ['Wing Ball', 'pokeballs/wingball.png'],
   ];
 
-  it('is the full table of 27 balls in order', () => {
+  it('is the full table of 34 balls in order', () => {
     expect(ballRows).toEqual(
       expected.map(([name, image], i) => ({ id: i + 1, name, image: `${IMAGE_BASE_URL}/${image}` })),
     );

@@ -65,7 +65,7 @@ describe('ContentService', () => {
       const rows = await service.getContent(key, path);
 
       expect(fetchMock).toHaveBeenCalledExactlyOnceWith('./assets/content/game-search.json');
-      expect(rows).toHaveLength(35);
+      expect(rows).toHaveLength(41);
       expect(rows).toEqual(games);
       expect(storage.set).toHaveBeenCalledExactlyOnceWith(key, rows);
     });

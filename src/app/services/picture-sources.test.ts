@@ -31,13 +31,20 @@ describe('catalogue names as the sprite data spells them', () => {
     ['Ho-oh', 'Ho-oh', 'hooh'],
     ['Porygon-Z', 'Porygon-Z', 'porygonz'],
     ['Jangmo-o', 'Jangmo-o', 'jangmoo'],
+    ['Growlithe (Hisui)', 'Growlithe-Hisui', 'growlithehisui'],
+    ['Wooper (Paldea)', 'Wooper-Paldea', 'wooperpaldea'],
+    ['Tauros (Paldea Combat)', 'Tauros-Paldea-Combat', 'taurospaldeacombat'],
+    ['Tauros (Paldea Blaze)', 'Tauros-Paldea-Blaze', 'taurospaldeablaze'],
+    ['Tauros (Paldea Aqua)', 'Tauros-Paldea-Aqua', 'taurospaldeaaqua'],
+    ['Chi-Yu', 'Chi-Yu', 'chiyu'],
+    ['Pecharunt', 'Pecharunt', 'pecharunt'],
   ])('%s is %s, known as %s', (name, mapped, id) => {
     expect(speciesSpriteName(name)).toBe(mapped);
     expect(knownSpecies(mapped)?.id).toBe(id);
   });
 
   it('maps every species row to a species of the same national number', () => {
-    expect(species.length).toBe(920);
+    expect(species.length).toBe(1075);
     expect(unmappedSpecies(species, knownSpecies).map((row) => row.name)).toEqual([]);
   });
 
@@ -51,25 +58,29 @@ describe('catalogue names as the sprite data spells them', () => {
 
   it('maps every ball to an item, and names its picture file', () => {
     const names = balls.map((ball) => ball.name);
-    expect(names.length).toBe(27);
+    expect(names.length).toBe(34);
     expect(unmappedBalls(names, knownItem)).toEqual([]);
     expect(unmappedBalls(['Poké Ball', 'Glitter Ball'], knownItem)).toEqual(['Glitter Ball']);
     expect(ballFileName('Poké Ball')).toBe('poke-ball.png');
     expect(ballFileName('Beast Ball')).toBe('beast-ball.png');
+    expect(ballFileName('Strange Ball')).toBe('strange-ball.png');
+    expect(ballFileName('Origin Ball')).toBe('laorigin-ball.png');
+    expect(ballFileName('Feather Ball')).toBe('lafeather-ball.png');
   });
 
   it.each([
     ['Pokémon Red', 'pokemon-red.webp'],
     ["Pokémon Let's Go, Pikachu!", 'pokemon-let-s-go-pikachu.webp'],
     ['Pokémon XD: Gale of Darkness', 'pokemon-xd-gale-of-darkness.webp'],
+    ['Pokémon Legends: Z-A', 'pokemon-legends-z-a.webp'],
   ])('the cover of %s is %s', (name, file) => {
     expect(gameCoverFile(name)).toBe(file);
   });
 });
 
 describe('the packaged table of second picture sources', () => {
-  it('has an animated model and a static sprite for every species row', () => {
-    for (const row of species) {
+  it('has an animated model and a static sprite for every species row first shipped', () => {
+    for (const row of species.slice(0, 920)) {
       expect(sources.model[row.name as keyof typeof sources.model], row.name).toMatch(
         /^ani-shiny\/[a-z0-9-]+\.gif$/,
       );
@@ -80,10 +91,31 @@ describe('the packaged table of second picture sources', () => {
     expect(Object.keys(sources.model).length).toBe(species.length);
   });
 
+  it('has a model and a sprite for every appended row: animated where the host has one, else the sprite', () => {
+    for (const row of species.slice(920)) {
+      const model = sources.model[row.name as keyof typeof sources.model];
+      const sprite = sources.sprite[row.name as keyof typeof sources.sprite];
+      expect(sprite, row.name).toMatch(/^gen5-shiny\/[a-z0-9-]+\.png$/);
+      expect(model === sprite || /^ani-shiny\/[a-z0-9-]+\.gif$/.test(model), row.name).toBe(true);
+    }
+    expect(sources.model['Kubfu']).toBe('ani-shiny/kubfu.gif');
+    expect(sources.model['Pecharunt']).toBe('gen5-shiny/pecharunt.png');
+    expect(sources.sprite['Tauros (Paldea Aqua)']).toBe('gen5-shiny/tauros-paldeaaqua.png');
+  });
+
   it('has the addresses the sprite data makes', () => {
     const address = (name: string, gen: 'ani' | 'gen5') =>
       Sprites.getPokemon(speciesSpriteName(name), { gen, shiny: true }).url;
-    for (const name of ['Bulbasaur', 'Meowth (Galarian)', 'Nidoran♀', 'Flabébé', 'Eternatus']) {
+    for (const name of [
+      'Bulbasaur',
+      'Meowth (Galarian)',
+      'Nidoran♀',
+      'Flabébé',
+      'Eternatus',
+      'Growlithe (Hisui)',
+      'Tauros (Paldea Combat)',
+      'Iron Valiant',
+    ]) {
       expect(
         `https://play.pokemonshowdown.com/sprites/${sources.model[name as keyof typeof sources.model]}`,
       ).toBe(address(name, 'ani'));
