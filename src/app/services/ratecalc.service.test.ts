@@ -1,4 +1,5 @@
-import { OddsHunt, RatecalcServiceProvider } from './ratecalc.service';
+import games from '../../../public/assets/content/game-search.json';
+import { HuntCondition, OddsHunt, RatecalcServiceProvider, huntConditions } from './ratecalc.service';
 
 interface Case {
   gen: number;
@@ -12,45 +13,64 @@ function huntWith({ gen, method, charm, lure, chain }: Case): OddsHunt {
   return { game: { generation: gen }, method: { name: method }, shinyCharm: charm, lure, chainCount: chain };
 }
 
+// Worked values of the general rules, by generation.
+const GENERAL_CASES: [number, string, boolean, boolean, number | null, string][] = [
+  [2, 'Random Encounters', false, false, null, '1/8192'],
+  [4, 'Random Encounters', true, false, null, '1/8192'],
+  [5, 'Random Encounters', true, false, null, '1/2731'],
+  [6, 'Random Encounters', false, false, null, '1/4096'],
+  [8, 'Soft Resetting', true, false, null, '1/1365'],
+  [3, 'Masuda Method', false, false, null, '1/8192'],
+  [4, 'Masuda Method', false, false, null, '1/1365'],
+  [5, 'Masuda Method', false, false, null, '1/1170'],
+  [5, 'Masuda Method', true, false, null, '1/910'],
+  [6, 'Masuda Method', false, false, null, '1/585'],
+  [7, 'Masuda Method', true, false, null, '1/455'],
+  [4, 'Poké Radar', false, false, 0, '1/8192'],
+  [4, 'Poké Radar', false, false, 20, '1/4096'],
+  [4, 'Poké Radar', false, false, 40, '1/200'],
+  [6, 'Poké Radar', true, false, 0, '1/4096'],
+  [6, 'Poké Radar', true, false, 26, '1/1489'],
+  [6, 'Poké Radar', true, false, 39, '1/200'],
+  [6, 'Poké Radar', true, false, 40, '1/100'],
+  [6, 'Friend Safari', true, false, null, '1/512'],
+  [6, 'Chain Fishing', false, false, 10, '1/195'],
+  [6, 'Chain Fishing', true, false, 20, '1/95'],
+  [6, 'Chain Fishing', false, false, 21, '1/100'],
+  [6, 'Dex Nav', false, false, 0, '1/4096*'],
+  [6, 'Dex Nav', true, false, 50, '1/1365*'],
+  [7, 'SOS Calling', false, false, 10, '1/4096'],
+  [7, 'SOS Calling', false, false, 11, '1/819'],
+  [7, 'SOS Calling', true, false, 31, '1/273'],
+  [7, 'Catch Combo', false, false, 10, '1/4096'],
+  [7, 'Catch Combo', false, false, 11, '1/1024'],
+  [7, 'Catch Combo', false, true, 11, '1/819'],
+  [7, 'Catch Combo', true, true, 31, '1/273'],
+  [7, 'Ultra Wormhole', true, false, null, '1/1365*'],
+];
+
 describe('RatecalcServiceProvider', () => {
   const ratecalc = new RatecalcServiceProvider();
 
-  it.each([
-    [2, 'Random Encounters', false, false, null, '1/8192'],
-    [4, 'Random Encounters', true, false, null, '1/8192'],
-    [5, 'Random Encounters', true, false, null, '1/2731'],
-    [6, 'Random Encounters', false, false, null, '1/4096'],
-    [8, 'Soft Resetting', true, false, null, '1/1365'],
-    [3, 'Masuda Method', false, false, null, '1/8192'],
-    [4, 'Masuda Method', false, false, null, '1/1365'],
-    [5, 'Masuda Method', false, false, null, '1/1170'],
-    [5, 'Masuda Method', true, false, null, '1/910'],
-    [6, 'Masuda Method', false, false, null, '1/585'],
-    [7, 'Masuda Method', true, false, null, '1/455'],
-    [4, 'Poké Radar', false, false, 0, '1/8192'],
-    [4, 'Poké Radar', false, false, 20, '1/4096'],
-    [4, 'Poké Radar', false, false, 40, '1/200'],
-    [6, 'Poké Radar', true, false, 0, '1/4096'],
-    [6, 'Poké Radar', true, false, 26, '1/1489'],
-    [6, 'Poké Radar', true, false, 39, '1/200'],
-    [6, 'Poké Radar', true, false, 40, '1/100'],
-    [6, 'Friend Safari', true, false, null, '1/512'],
-    [6, 'Chain Fishing', false, false, 10, '1/195'],
-    [6, 'Chain Fishing', true, false, 20, '1/95'],
-    [6, 'Chain Fishing', false, false, 21, '1/100'],
-    [6, 'Dex Nav', false, false, 0, '1/4096*'],
-    [6, 'Dex Nav', true, false, 50, '1/1365*'],
-    [7, 'SOS Calling', false, false, 10, '1/4096'],
-    [7, 'SOS Calling', false, false, 11, '1/819'],
-    [7, 'SOS Calling', true, false, 31, '1/273'],
-    [7, 'Catch Combo', false, false, 10, '1/4096'],
-    [7, 'Catch Combo', false, false, 11, '1/1024'],
-    [7, 'Catch Combo', false, true, 11, '1/819'],
-    [7, 'Catch Combo', true, true, 31, '1/273'],
-    [7, 'Ultra Wormhole', true, false, null, '1/1365*'],
-  ])('gen %i %s charm=%s lure=%s chain=%s gives %s', (gen, method, charm, lure, chain, odds) => {
-    expect(ratecalc.getOdds(huntWith({ gen, method, charm, lure, chain }))).toBe(odds);
-  });
+  it.each(GENERAL_CASES)(
+    'gen %i %s charm=%s lure=%s chain=%s gives %s',
+    (gen, method, charm, lure, chain, odds) => {
+      expect(ratecalc.getOdds(huntWith({ gen, method, charm, lure, chain }))).toBe(odds);
+    },
+  );
+
+  // The games first shipped keep their generation's values under their own names.
+  const firstGames = games.slice(0, 35);
+  it.each(GENERAL_CASES)(
+    'gen %i %s charm=%s lure=%s chain=%s gives %s in every game of the generation',
+    (gen, method, charm, lure, chain, odds) => {
+      const ofGeneration = firstGames.filter((game) => game.generation === gen);
+      for (const game of ofGeneration) {
+        const hunt = { ...huntWith({ gen, method, charm, lure, chain }), game };
+        expect(ratecalc.getOdds(hunt), game.name).toBe(odds);
+      }
+    },
+  );
 
   it.each([
     [2, 'Random Encounters', '1/8192'],
@@ -99,5 +119,137 @@ describe('RatecalcServiceProvider', () => {
   it('ignores the lure outside Catch Combo', () => {
     const withLure = huntWith({ gen: 7, method: 'SOS Calling', charm: false, lure: true, chain: 11 });
     expect(ratecalc.getOdds(withLure)).toBe('1/819');
+  });
+});
+
+describe('odds of the games with rules of their own', () => {
+  const ratecalc = new RatecalcServiceProvider();
+  const gameNamed = (name: string) => games.find((game) => game.name === name)!;
+
+  function oddsOf(game: string, method: string, charm: boolean, chain: number | null, on: HuntCondition[]) {
+    return ratecalc.getOdds({
+      game: gameNamed(game),
+      method: { name: method },
+      shinyCharm: charm,
+      lure: false,
+      chainCount: chain,
+      sparklingPower: on.includes('sparklingPower'),
+      researchLevel10: on.includes('researchLevel10'),
+      perfectResearch: on.includes('perfectResearch'),
+    });
+  }
+
+  it.each<[string, string, boolean, number | null, HuntCondition[], string]>([
+    ['Pokémon Scarlet', 'Random Encounters', false, null, [], '1/4096'],
+    ['Pokémon Scarlet', 'Random Encounters', true, null, [], '1/1365'],
+    ['Pokémon Scarlet', 'Random Encounters', false, null, ['sparklingPower'], '1/1024'],
+    ['Pokémon Scarlet', 'Random Encounters', true, null, ['sparklingPower'], '1/683'],
+    ['Pokémon Scarlet', 'Mass Outbreak', false, 0, [], '1/4096'],
+    ['Pokémon Scarlet', 'Mass Outbreak', false, 29, [], '1/4096'],
+    ['Pokémon Scarlet', 'Mass Outbreak', false, 30, [], '1/2048'],
+    ['Pokémon Scarlet', 'Mass Outbreak', false, 59, [], '1/2048'],
+    ['Pokémon Scarlet', 'Mass Outbreak', false, 60, [], '1/1365'],
+    ['Pokémon Scarlet', 'Mass Outbreak', false, 500, [], '1/1365'],
+    ['Pokémon Scarlet', 'Mass Outbreak', true, 30, [], '1/1024'],
+    ['Pokémon Scarlet', 'Mass Outbreak', true, 60, [], '1/819'],
+    ['Pokémon Scarlet', 'Mass Outbreak', false, 30, ['sparklingPower'], '1/819'],
+    ['Pokémon Scarlet', 'Mass Outbreak', false, 60, ['sparklingPower'], '1/683'],
+    ['Pokémon Scarlet', 'Mass Outbreak', true, 30, ['sparklingPower'], '1/585'],
+    ['Pokémon Scarlet', 'Mass Outbreak', true, 60, ['sparklingPower'], '1/512'],
+    ['Pokémon Violet', 'Mass Outbreak', true, 60, ['sparklingPower'], '1/512'],
+    ['Pokémon Violet', 'Masuda Method', false, null, [], '1/683'],
+    ['Pokémon Violet', 'Masuda Method', true, null, [], '1/512'],
+    ['Pokémon Violet', 'Egg Hatching', true, null, ['sparklingPower'], '1/1365'],
+    ['Pokémon Legends: Arceus', 'Random Encounters', false, null, [], '1/4096'],
+    ['Pokémon Legends: Arceus', 'Random Encounters', true, null, [], '1/1024'],
+    ['Pokémon Legends: Arceus', 'Random Encounters', false, null, ['researchLevel10'], '1/2048'],
+    [
+      'Pokémon Legends: Arceus',
+      'Random Encounters',
+      false,
+      null,
+      ['researchLevel10', 'perfectResearch'],
+      '1/1024',
+    ],
+    ['Pokémon Legends: Arceus', 'Random Encounters', false, null, ['perfectResearch'], '1/1024'],
+    ['Pokémon Legends: Arceus', 'Random Encounters', true, null, ['researchLevel10'], '1/819'],
+    [
+      'Pokémon Legends: Arceus',
+      'Random Encounters',
+      true,
+      null,
+      ['researchLevel10', 'perfectResearch'],
+      '1/585',
+    ],
+    ['Pokémon Legends: Arceus', 'Mass Outbreak', false, 0, [], '1/158'],
+    ['Pokémon Legends: Arceus', 'Mass Outbreak', false, 70, ['researchLevel10'], '1/152'],
+    ['Pokémon Legends: Arceus', 'Mass Outbreak', true, 0, ['researchLevel10', 'perfectResearch'], '1/128'],
+    ['Pokémon Legends: Arceus', 'Massive Mass Outbreak', false, null, [], '1/315'],
+    [
+      'Pokémon Legends: Arceus',
+      'Massive Mass Outbreak',
+      true,
+      null,
+      ['researchLevel10', 'perfectResearch'],
+      '1/216',
+    ],
+    [
+      'Pokémon Legends: Arceus',
+      'Soft Resetting',
+      false,
+      null,
+      ['researchLevel10', 'perfectResearch'],
+      '1/4096',
+    ],
+    ['Pokémon Legends: Z-A', 'Random Encounters', false, null, [], '1/4096'],
+    ['Pokémon Legends: Z-A', 'Random Encounters', true, null, [], '1/1024'],
+    ['Pokémon Legends: Z-A', 'Random Encounters', false, null, ['sparklingPower'], '1/1024'],
+    ['Pokémon Legends: Z-A', 'Random Encounters', true, null, ['sparklingPower'], '1/585'],
+    ['Pokémon Brilliant Diamond', 'Random Encounters', true, null, [], '1/1365'],
+    ['Pokémon Brilliant Diamond', 'Masuda Method', false, null, [], '1/683'],
+    ['Pokémon Shining Pearl', 'Masuda Method', true, null, [], '1/512'],
+    ['Pokémon Shining Pearl', 'Poké Radar', true, 0, [], '1/4096'],
+    ['Pokémon Shining Pearl', 'Poké Radar', false, 39, [], '1/200'],
+    ['Pokémon Shining Pearl', 'Poké Radar', true, 40, [], '1/100'],
+    ['Pokémon Sword', 'Dynamax Adventures', false, null, [], '1/300'],
+    ['Pokémon Shield', 'Dynamax Adventures', true, null, [], '1/100'],
+    ['Pokémon Sword', 'Masuda Method', false, null, [], '1/585'],
+  ])('%s %s charm=%s chain=%s with %j gives %s', (game, method, charm, chain, on, odds) => {
+    expect(oddsOf(game, method, charm, chain, on)).toBe(odds);
+  });
+
+  it('ignores a condition the game does not have', () => {
+    expect(oddsOf('Pokémon Sword', 'Random Encounters', false, null, ['sparklingPower'])).toBe('1/4096');
+    expect(oddsOf('Pokémon Scarlet', 'Random Encounters', false, null, ['researchLevel10'])).toBe('1/4096');
+    expect(oddsOf('Pokémon Legends: Z-A', 'Random Encounters', false, null, ['perfectResearch'])).toBe(
+      '1/4096',
+    );
+  });
+
+  it('reads a stored hunt without the members as without the conditions', () => {
+    const hunt: OddsHunt = {
+      game: gameNamed('Pokémon Scarlet'),
+      method: { name: 'Mass Outbreak' },
+      shinyCharm: true,
+      lure: false,
+      chainCount: 60,
+    };
+    expect(ratecalc.getOdds(hunt)).toBe('1/819');
+  });
+
+  it.each<[string | undefined, string | undefined, HuntCondition[]]>([
+    ['Pokémon Scarlet', 'Mass Outbreak', ['sparklingPower']],
+    ['Pokémon Violet', 'Random Encounters', ['sparklingPower']],
+    ['Pokémon Violet', 'Egg Hatching', []],
+    ['Pokémon Legends: Arceus', 'Massive Mass Outbreak', ['researchLevel10', 'perfectResearch']],
+    ['Pokémon Legends: Arceus', 'Random Encounters', ['researchLevel10', 'perfectResearch']],
+    ['Pokémon Legends: Arceus', 'Soft Resetting', []],
+    ['Pokémon Legends: Z-A', 'Random Encounters', ['sparklingPower']],
+    ['Pokémon Legends: Z-A', 'Mass Outbreak', []],
+    ['Pokémon Sword', 'Random Encounters', []],
+    ['Pokémon Brilliant Diamond', 'Poké Radar', []],
+    [undefined, undefined, []],
+  ])('%s with %s asks about %j', (game, method, conditions) => {
+    expect(huntConditions(game, method)).toEqual(conditions);
   });
 });
