@@ -75,6 +75,9 @@ describe('createHunt', () => {
       chainCount: 0,
       hideChainCount: true,
       lure: false,
+      sparklingPower: false,
+      researchLevel10: false,
+      perfectResearch: false,
     });
   });
 
@@ -112,6 +115,9 @@ describe('Hunt', () => {
       ['setStepper', (h) => h.setStepper(5)],
       ['toggleShiny', (h) => h.toggleShiny()],
       ['toggleLure', (h) => h.toggleLure()],
+      ['toggleSparklingPower', (h) => h.toggleSparklingPower()],
+      ['toggleResearchLevel10', (h) => h.toggleResearchLevel10()],
+      ['togglePerfectResearch', (h) => h.togglePerfectResearch()],
       ['huntDisplayOptions', (h) => h.huntDisplayOptions(['hideTimer', 'hideOdds', 'hideChainCount'])],
       ['resetHunt', (h) => h.resetHunt()],
       ['setCounter', (h) => h.setCounter(42)],
@@ -262,6 +268,41 @@ describe('Hunt', () => {
       hunt.toggleLure();
       expect(hunt.lure).toBe(false);
     });
+
+    it('toggleSparklingPower flips Sparkling Power', () => {
+      const hunt = huntFor('Random Encounters', 'Pokémon Scarlet');
+      hunt.toggleSparklingPower();
+      expect(hunt.sparklingPower).toBe(true);
+      hunt.toggleSparklingPower();
+      expect(hunt.sparklingPower).toBe(false);
+    });
+
+    it.each<[string, (h: Hunt) => void, boolean, boolean]>([
+      ['level 10 on', (h) => h.toggleResearchLevel10(), true, false],
+      ['perfect on, which reaches level 10', (h) => h.togglePerfectResearch(), true, true],
+      [
+        'perfect on, then level 10 off, which loses perfect',
+        (h) => {
+          h.togglePerfectResearch();
+          h.toggleResearchLevel10();
+        },
+        false,
+        false,
+      ],
+      [
+        'perfect on and off, which keeps level 10',
+        (h) => {
+          h.togglePerfectResearch();
+          h.togglePerfectResearch();
+        },
+        true,
+        false,
+      ],
+    ])('research: %s', (_case, operations, level10, perfect) => {
+      const hunt = huntFor('Mass Outbreak', 'Pokémon Legends: Arceus');
+      operations(hunt);
+      expect([hunt.researchLevel10, hunt.perfectResearch]).toEqual([level10, perfect]);
+    });
   });
 
   describe('huntDisplayOptions', () => {
@@ -324,6 +365,8 @@ describe('Hunt', () => {
       hunt.huntDisplayOptions(['hideOdds']);
       hunt.toggleShiny();
       hunt.toggleLure();
+      hunt.toggleSparklingPower();
+      hunt.togglePerfectResearch();
       const before = hunt.toDocument();
 
       hunt.resetHunt();

@@ -8,7 +8,7 @@ export const MAX_STEP = 100;
 const SOS_WRAP = 255;
 const CATCH_COMBO_CAP = 31;
 
-/** The 24 stored fields of a hunt, in stored order. */
+/** The stored fields of a hunt, in stored order: the 24 first stored, then the conditions of later games. */
 export interface HuntData {
   id: string;
   pokemon: string;
@@ -34,6 +34,12 @@ export interface HuntData {
   chainCount: number | null;
   hideChainCount: boolean;
   lure: boolean;
+  /** Sparkling Power Lv. 3 of the hunted type is active (Scarlet, Violet, Legends: Z-A). */
+  sparklingPower: boolean;
+  /** The species' research level is 10 (Legends: Arceus). */
+  researchLevel10: boolean;
+  /** The species' research is perfect, which includes level 10 (Legends: Arceus). */
+  perfectResearch: boolean;
 }
 
 export type HuntDocument = Omit<HuntData, 'creationDate' | 'startDate'> & {
@@ -70,6 +76,9 @@ export class Hunt implements HuntData {
   chainCount: number | null;
   hideChainCount: boolean;
   lure: boolean;
+  sparklingPower: boolean;
+  researchLevel10: boolean;
+  perfectResearch: boolean;
 
   private readonly updates = new Subject<true>();
 
@@ -98,6 +107,9 @@ export class Hunt implements HuntData {
     this.chainCount = data.chainCount;
     this.hideChainCount = data.hideChainCount;
     this.lure = data.lure;
+    this.sparklingPower = data.sparklingPower;
+    this.researchLevel10 = data.researchLevel10;
+    this.perfectResearch = data.perfectResearch;
   }
 
   get hasChain(): boolean {
@@ -159,6 +171,25 @@ export class Hunt implements HuntData {
 
   toggleLure(): void {
     this.lure = !this.lure;
+    this.notify();
+  }
+
+  toggleSparklingPower(): void {
+    this.sparklingPower = !this.sparklingPower;
+    this.notify();
+  }
+
+  /** Research below level 10 cannot be perfect. */
+  toggleResearchLevel10(): void {
+    this.researchLevel10 = !this.researchLevel10;
+    if (!this.researchLevel10) this.perfectResearch = false;
+    this.notify();
+  }
+
+  /** Perfect research has reached level 10. */
+  togglePerfectResearch(): void {
+    this.perfectResearch = !this.perfectResearch;
+    if (this.perfectResearch) this.researchLevel10 = true;
     this.notify();
   }
 
@@ -231,6 +262,9 @@ export class Hunt implements HuntData {
       chainCount: this.chainCount,
       hideChainCount: this.hideChainCount,
       lure: this.lure,
+      sparklingPower: this.sparklingPower,
+      researchLevel10: this.researchLevel10,
+      perfectResearch: this.perfectResearch,
     };
   }
 
@@ -285,5 +319,8 @@ export function createHunt(
     chainCount: method.chain ? 0 : null,
     hideChainCount: method.chain ? (settings?.hideChainCount ?? false) : true,
     lure: false,
+    sparklingPower: false,
+    researchLevel10: false,
+    perfectResearch: false,
   });
 }

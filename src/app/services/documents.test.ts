@@ -100,6 +100,9 @@ describe('reading the hunts document', () => {
       chainCount: null,
       hideChainCount: true,
       lure: false,
+      sparklingPower: false,
+      researchLevel10: false,
+      perfectResearch: false,
     });
     expect(chain).toMatchObject({ chainCount: 0, hideChainCount: false });
     expect(new Date(noChain.creationDate).getTime()).toBe(0);
@@ -210,6 +213,9 @@ describe('writing the documents', () => {
       'chainCount',
       'hideChainCount',
       'lure',
+      'sparklingPower',
+      'researchLevel10',
+      'perfectResearch',
     ]);
     expect(doc.creationDate).toBe('2026-03-01T10:00:00.000Z');
   });

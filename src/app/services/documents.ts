@@ -61,6 +61,9 @@ const HUNT_MEMBERS: readonly Member[] = [
   member('chainCount', 'number', (read) => (methodChains(read) ? 0 : null), true),
   member('hideChainCount', 'boolean', (read) => !methodChains(read)),
   no('lure'),
+  no('sparklingPower'),
+  no('researchLevel10'),
+  no('perfectResearch'),
 ];
 
 const COLLECTION_MEMBERS: readonly Member[] = [

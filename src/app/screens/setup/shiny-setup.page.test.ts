@@ -190,6 +190,9 @@ describe('ShinySetupPage', () => {
         startDate: null,
         secondsInterval: 0,
         lure: false,
+        sparklingPower: false,
+        researchLevel10: false,
+        perfectResearch: false,
       });
       expect(hunt.game).toBe(x);
       expect(hunt.method).toBe(random);
