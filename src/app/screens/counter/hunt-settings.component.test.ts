@@ -12,7 +12,7 @@ const GAME: GameEntry = {
   generation: 7,
 };
 
-function huntWith(methodName: string, state: Partial<Hunt> = {}): Hunt {
+function huntWith(methodName: string, state: Partial<Hunt> = {}, game: GameEntry = GAME): Hunt {
   const species = { id: '025', name: 'Pikachu', model: 'model/025.png', sprite: 'sprite/025.png' };
   const method = {
     name: methodName,
@@ -21,7 +21,7 @@ function huntWith(methodName: string, state: Partial<Hunt> = {}): Hunt {
     count: true,
     chain: methodName === 'Catch Combo',
   };
-  return Object.assign(createHunt(species, GAME, method, false, undefined), state);
+  return Object.assign(createHunt(species, game, method, false, undefined), state);
 }
 
 function setup(hunt: Hunt) {
@@ -67,6 +67,54 @@ describe('HuntSettingsComponent', () => {
   ])('for %s shows the switches %j', (method, labels) => {
     const { toggles } = setup(huntWith(method));
     expect(toggles().map((t) => t.textContent?.trim())).toEqual(labels);
+  });
+
+  const named = (name: string, generation: number): GameEntry => ({ ...GAME, name, generation });
+  const SCARLET = named('Pokémon Scarlet', 9);
+  const ARCEUS = named('Pokémon Legends: Arceus', 8);
+  const GAMES: Record<string, GameEntry> = {
+    'Pokémon Sun': GAME,
+    'Pokémon Scarlet': SCARLET,
+    'Pokémon Legends: Arceus': ARCEUS,
+    'Pokémon Legends: Z-A': named('Pokémon Legends: Z-A', 9),
+  };
+
+  it.each<[string, string, string[]]>([
+    ['Mass Outbreak', 'Pokémon Scarlet', ['Shiny Charm', 'Sparkling Power Lv. 3']],
+    ['Random Encounters', 'Pokémon Scarlet', ['Shiny Charm', 'Sparkling Power Lv. 3']],
+    ['Masuda Method', 'Pokémon Scarlet', ['Shiny Charm']],
+    [
+      'Massive Mass Outbreak',
+      'Pokémon Legends: Arceus',
+      ['Shiny Charm', 'Research Level 10', 'Perfect Research'],
+    ],
+    ['Soft Resetting', 'Pokémon Legends: Arceus', ['Shiny Charm']],
+    ['Random Encounters', 'Pokémon Legends: Z-A', ['Shiny Charm', 'Sparkling Power Lv. 3']],
+    ['Mass Outbreak', 'Pokémon Sun', ['Shiny Charm']],
+  ])('for %s in %s shows the switches %j', (method, game, labels) => {
+    const { toggles } = setup(huntWith(method, {}, GAMES[game]));
+    expect(toggles().map((t) => t.textContent?.trim())).toEqual(labels);
+  });
+
+  it('copies the conditions and switches them on the hunt at once, staying open', () => {
+    const hunt = huntWith('Mass Outbreak', { sparklingPower: true }, SCARLET);
+    const { toggle, change, popover } = setup(hunt);
+    expect(toggle('Sparkling Power Lv. 3').checked).toBe(true);
+    change('Sparkling Power Lv. 3');
+    expect(hunt.sparklingPower).toBe(false);
+    expect(toggle('Sparkling Power Lv. 3').checked).toBe(false);
+    expect(popover.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('turns research level 10 on with perfect research, and perfect off with level 10', () => {
+    const hunt = huntWith('Mass Outbreak', {}, ARCEUS);
+    const { toggle, change } = setup(hunt);
+    change('Perfect Research');
+    expect([hunt.researchLevel10, hunt.perfectResearch]).toEqual([true, true]);
+    expect([toggle('Research Level 10').checked, toggle('Perfect Research').checked]).toEqual([true, true]);
+    change('Research Level 10');
+    expect([hunt.researchLevel10, hunt.perfectResearch]).toEqual([false, false]);
+    expect([toggle('Research Level 10').checked, toggle('Perfect Research').checked]).toEqual([false, false]);
   });
 
   it.each([

@@ -5,10 +5,26 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Hunt } from '../../records/hunt';
+import { HuntCondition, huntConditions } from '../../services/ratecalc.service';
 
 export type HuntSettingsResult = 'setCounter' | 'setTimer' | 'resetHunt' | 'cancelHunt';
 
-/** The counter's popover menu: the charm and lure switches act at once, the items close it with a code. */
+const CONDITION_LABELS: Readonly<Record<HuntCondition, string>> = {
+  sparklingPower: 'Sparkling Power Lv. 3',
+  researchLevel10: 'Research Level 10',
+  perfectResearch: 'Perfect Research',
+};
+
+const CONDITION_TOGGLES: Readonly<Record<HuntCondition, (hunt: Hunt) => void>> = {
+  sparklingPower: (hunt) => hunt.toggleSparklingPower(),
+  researchLevel10: (hunt) => hunt.toggleResearchLevel10(),
+  perfectResearch: (hunt) => hunt.togglePerfectResearch(),
+};
+
+/**
+ * The counter's popover menu: the charm, lure and condition switches act at once, the items close it with a code.
+ * A condition's switch shows only in the games and methods whose odds it changes.
+ */
 @Component({
   selector: 'hunt-settings',
   imports: [IonList, IonListHeader, IonItem, IonToggle],
@@ -21,6 +37,13 @@ export type HuntSettingsResult = 'setCounter' | 'setTimer' | 'resetHunt' | 'canc
       @if (huntDetails.method?.name === 'Catch Combo') {
         <ion-item>
           <ion-toggle [checked]="lure" (ionChange)="lureToggle()">Lure</ion-toggle>
+        </ion-item>
+      }
+      @for (condition of conditions; track condition) {
+        <ion-item>
+          <ion-toggle [checked]="conditionsOn[condition]" (ionChange)="conditionToggle(condition)">{{
+            conditionLabels[condition]
+          }}</ion-toggle>
         </ion-item>
       }
       <ion-item button [detail]="false" (click)="close('setCounter')">Set Counter</ion-item>
@@ -41,10 +64,24 @@ export class HuntSettingsComponent implements OnInit {
   @Input() huntDetails!: Hunt;
   shinyCharm = false;
   lure = false;
+  conditions: HuntCondition[] = [];
+  conditionsOn: Record<HuntCondition, boolean> = {
+    sparklingPower: false,
+    researchLevel10: false,
+    perfectResearch: false,
+  };
+  protected readonly conditionLabels = CONDITION_LABELS;
 
   ngOnInit(): void {
     this.shinyCharm = this.huntDetails.shinyCharm === true;
     this.lure = this.huntDetails.lure;
+    this.conditions = huntConditions(this.huntDetails.game?.name, this.huntDetails.method?.name);
+    this.copyConditions();
+  }
+
+  conditionToggle(condition: HuntCondition): void {
+    CONDITION_TOGGLES[condition](this.huntDetails);
+    this.copyConditions();
   }
 
   shinyToggle(): void {
@@ -59,5 +96,15 @@ export class HuntSettingsComponent implements OnInit {
 
   close(code: HuntSettingsResult): void {
     void this.popoverController.dismiss(code);
+  }
+
+  // One switch can change another: perfect research reaches level 10.
+  private copyConditions(): void {
+    const hunt = this.huntDetails;
+    this.conditionsOn = {
+      sparklingPower: hunt.sparklingPower,
+      researchLevel10: hunt.researchLevel10,
+      perfectResearch: hunt.perfectResearch,
+    };
   }
 }
