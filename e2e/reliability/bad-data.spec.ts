@@ -101,8 +101,10 @@ const CASES: Case[] = [
         'alteredEncounters',
         'hideHuntDetails',
       ),
+      // Stored before the conditions of later games existed.
+      without(hunt('Mew', 40, 4), 'sparklingPower', 'researchLevel10', 'perfectResearch'),
     ],
-    shown: ['Ditto 30', 'Eevee 20', 'Pikachu 10'],
+    shown: ['Ditto 30', 'Eevee 20', 'Mew 40', 'Pikachu 10'],
     damaged: false,
   },
   {

@@ -306,6 +306,9 @@ const HUNT_SHAPE: Shape = {
   chainCount: opt('number'),
   hideChainCount: 'boolean',
   lure: 'boolean',
+  sparklingPower: 'boolean',
+  researchLevel10: 'boolean',
+  perfectResearch: 'boolean',
 };
 
 const ENTRY_SHAPE: Shape = {

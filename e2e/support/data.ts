@@ -68,6 +68,9 @@ export function huntDoc(overrides: Record<string, unknown> = {}): Record<string,
     chainCount: chain ? 0 : null,
     hideChainCount: !chain,
     lure: false,
+    sparklingPower: false,
+    researchLevel10: false,
+    perfectResearch: false,
     ...overrides,
   };
 }
