@@ -15,7 +15,12 @@ const SHOTS = process.env['A11Y_SHOTS'];
 
 /** Waits for overlays to finish moving in, then runs axe on the whole page. */
 async function audit(page: Page, what: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // Ionic moves overlays and the menu in with animations inside their shadow roots.
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    document.querySelectorAll('*').forEach((el) => el.shadowRoot && roots.push(el.shadowRoot));
+    return roots.every((root) => root.getAnimations().every((a) => a.playState !== 'running'));
+  });
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${what.replace(/[^a-z0-9]+/gi, '-')}.png` });
   const { violations } = await new AxeBuilder({ page }).analyze();
   if (process.env['A11Y_ALL'])
