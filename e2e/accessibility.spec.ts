@@ -252,3 +252,35 @@ test.describe('accessibility', () => {
     await audit(page, 'oops dialog');
   });
 });
+
+test.describe('tap targets and names', () => {
+  async function expectFingertip(target: Locator, what: string): Promise<void> {
+    const box = await target.boundingBox();
+    expect(box, what).not.toBeNull();
+    expect(Math.round(box!.width), `${what} width`).toBeGreaterThanOrEqual(44);
+    expect(Math.round(box!.height), `${what} height`).toBeGreaterThanOrEqual(44);
+  }
+
+  test('the small controls are at least 44 by 44 pixels; the timer chip is named by what it shows', async ({
+    page,
+  }) => {
+    await seedStore(page, SEED);
+    await expectFingertip(home(page).getByRole('button', { name: 'Settings' }), 'footer gear');
+    await expectFingertip(home(page).getByRole('button', { name: 'Menu' }), 'footer grid');
+    for (const name of ['Hunting', 'Collected'])
+      await expectFingertip(home(page).locator('ion-segment-button', { hasText: name }), `${name} segment`);
+
+    await home(page).locator('.hunting-list ion-card').first().tap();
+    await counter(page).getByText('Tap To Resume').tap();
+    const chip = counter(page).getByRole('button', { name: /pause timer/i });
+    await expectFingertip(chip, 'running-timer chip');
+    // Named by the time it shows, then by what a tap does.
+    const shown = (await chip.innerText()).trim();
+    await expect(chip).toHaveAccessibleName(new RegExp(`^${shown.slice(0, 3)}.*\\d+s, pause timer$`));
+    await counter(page).getByRole('button', { name: 'Shiny found' }).tap();
+    const confirmation = page.locator('page-shiny-confirmation');
+    await expectFingertip(confirmation.getByRole('button', { name: 'Change Pokemon' }), 'Change Pokemon');
+    await confirmation.getByRole('button', { name: 'Add to collection' }).tap();
+    await expectFingertip(summary(page).getByRole('button', { name: 'Set Nickname' }), 'Set Nickname');
+  });
+});
