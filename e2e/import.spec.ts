@@ -29,10 +29,26 @@ async function pick(
   await expect(list).toHaveCount(0);
 }
 
+/**
+ * Taps an option and waits for its wheel to come to rest on it, as a user waits to see it taken: a wheel still
+ * gliding to an earlier choice may settle there instead.
+ */
 async function turn(page: Page, name: string, option: string): Promise<void> {
-  await wheel(page, name)
-    .locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) })
-    .tap();
+  const column = wheel(page, name);
+  const choice = column.locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) });
+  await choice.tap();
+  await expect(choice).toHaveClass(/option-active/);
+  await column.evaluate(async (el) => {
+    const scroller = el.shadowRoot?.querySelector('.picker-opts') ?? el;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    let last = -1;
+    while (scroller.scrollTop !== last) {
+      last = scroller.scrollTop;
+      await frame();
+      await frame();
+    }
+  });
+  await expect(choice).toHaveClass(/option-active/);
 }
 
 test('the day wheels offer short month names, the days of the chosen month, and keep the day at local noon', async ({
