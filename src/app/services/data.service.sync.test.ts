@@ -5,7 +5,7 @@ import { flushPromises } from '../testing/flush-promises';
 import { EEVEE, PIKACHU, RANDOM, SWORD } from '../testing/rows';
 import { DataService, HUNTS_KEY, SETTINGS_KEY } from './data.service';
 import { KEY_VALUE_STORE } from './key-value-store';
-import { TabSync } from './tab-sync';
+import { KeptCopy, MergeNote, TabSync, TabWord } from './tab-sync';
 
 const huntAt = (iso: string, species = PIKACHU) =>
   createHunt(species, SWORD, RANDOM, false, undefined, new Date(iso));
@@ -13,20 +13,31 @@ const huntAt = (iso: string, species = PIKACHU) =>
 /** The copies kept in memory and the other tabs' messages under the test's control. */
 class FakeTabSync {
   readonly kept = new Map<string, unknown>();
+  readonly notes = new Map<string, MergeNote>();
   readonly announced: string[] = [];
-  listener?: (key: string) => void;
-  onWritten(listener: (key: string) => void): void {
+  readonly words: TabWord[] = [];
+  listener?: (key: string, word?: TabWord) => void;
+  onWritten(listener: (key: string, word?: TabWord) => void): void {
     this.listener = listener;
   }
-  written(key: string): void {
-    this.kept.delete(key);
+  written(key: string, word?: TabWord): void {
+    this.discardUnsaved(key);
     this.announced.push(key);
+    if (word) this.words.push(structuredClone(word));
   }
-  keepUnsaved(key: string, document: unknown): void {
+  keepUnsaved(key: string, document: unknown, note?: MergeNote): void {
     this.kept.set(key, structuredClone(document));
+    if (note) this.notes.set(key, structuredClone(note));
+    else this.notes.delete(key);
   }
-  takeUnsaved(key: string): unknown {
-    return this.kept.get(key);
+  takeUnsaved(key: string): KeptCopy | undefined {
+    if (!this.kept.has(key)) return undefined;
+    const note = this.notes.get(key);
+    return note ? { value: this.kept.get(key), note } : { value: this.kept.get(key) };
+  }
+  discardUnsaved(key: string): void {
+    this.kept.delete(key);
+    this.notes.delete(key);
   }
 }
 
@@ -112,7 +123,7 @@ describe('DataService with another tab', () => {
     const { data, sync } = start(store);
     await flushPromises();
     const [first] = data.getShinyHunts();
-    const other = huntAt(iso[0]).toDocument();
+    const other = first.toDocument();
     other.encounters = 42;
     await store.set(HUNTS_KEY, [other, huntAt(iso[2], EEVEE).toDocument()]);
     const writesBefore = store.writes(HUNTS_KEY).length;

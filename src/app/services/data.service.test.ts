@@ -14,9 +14,11 @@ const newHunt = (species = PIKACHU, method = RANDOM, at = TODAY) =>
   createHunt(species, SWORD, method, false, undefined, at);
 const newImport = (at = TODAY) =>
   importEntry({ species: EEVEE, game: SWORD, collectionDate: at, encounters: 0, shinyCharm: null }, at);
-const huntDoc = (species = PIKACHU) => newHunt(species).toDocument();
+// Stored records with identities of their own, the same at every call.
+const huntDoc = (species = PIKACHU) => ({ ...newHunt(species).toDocument(), uid: `hunt-${species.id}` });
 const entryDoc = (overrides: Record<string, unknown> = {}) => ({
   ...collectHunt(newHunt(), TODAY).toDocument(),
+  uid: `entry-${String(overrides['nickname'] ?? '')}`,
   ...overrides,
 });
 
@@ -263,13 +265,16 @@ describe('DataService keeping stored data safe', () => {
       },
     );
 
-    it('keeps the records that could be read', async () => {
-      const raw = [huntDoc(PIKACHU), { ...huntDoc(EEVEE), encounters: 'many' }];
+    it('keeps every record, a member of the wrong type read as its default', async () => {
+      const raw = [huntDoc(PIKACHU), { ...huntDoc(EEVEE), encounters: 'many' }, 'not a hunt'];
       const { data, store } = await started({ [HUNTS_KEY]: raw });
-      expect(data.getShinyHunts().map((h) => h.pokemon)).toEqual(['Pikachu']);
+      expect(data.getShinyHunts().map((h) => [h.pokemon, h.encounters])).toEqual([
+        ['Pikachu', 0],
+        ['Eevee', 0],
+      ]);
       data.getShinyHunts()[0].incrementCounter();
       await flushPromises();
-      expect(storedNames(store, HUNTS_KEY)).toEqual(['Pikachu']);
+      expect(storedNames(store, HUNTS_KEY)).toEqual(['Pikachu', 'Eevee']);
       expect(store.peek(`${HUNTS_KEY}Backup`)).toEqual(raw);
     });
 
