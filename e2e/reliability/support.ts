@@ -306,6 +306,7 @@ const HUNT_SHAPE: Shape = {
   chainCount: opt('number'),
   hideChainCount: 'boolean',
   lure: 'boolean',
+  uid: 'text',
 };
 
 const ENTRY_SHAPE: Shape = {
@@ -331,6 +332,7 @@ const ENTRY_SHAPE: Shape = {
   alteredEncounters: opt('boolean'),
   alteredTimer: opt('boolean'),
   chainCount: opt('number'),
+  uid: 'text',
 };
 
 const SETTINGS_SHAPE: Shape = {
@@ -342,6 +344,9 @@ const SETTINGS_SHAPE: Shape = {
   hideChainCount: 'boolean',
   disableHaptic: 'boolean',
 };
+
+/** Members added after the first version, at the end of a record. */
+const LATER_MEMBERS = ['uid'];
 
 const ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
@@ -364,7 +369,8 @@ function fits(kind: Kind, value: unknown): boolean {
 function shapeFaults(value: unknown, shape: Shape, where: string): string[] {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return [`${where}: not an object`];
   const faults: string[] = [];
-  const names = Object.keys(shape);
+  // A document of an earlier version lacks the members added since; the app reads them as defaults.
+  const names = Object.keys(shape).filter((name) => name in value || !LATER_MEMBERS.includes(name));
   if (Object.keys(value).join() !== names.join())
     faults.push(`${where}: members ${Object.keys(value).join()}`);
   for (const name of names) {

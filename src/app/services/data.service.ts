@@ -32,20 +32,21 @@ function describe(error: unknown): string {
 }
 
 /**
- * The versions of this tab's changes. Each change takes the next count, past every count seen in another tab's
- * word, so that of two versions of a record the later change is the greater; the tab breaks ties alike in every
- * tab.
+ * The versions of this tab's changes: the time of the change in milliseconds, but always past every version seen
+ * in another tab's word, so that of two versions of a record the later change is the greater, also when the
+ * tabs' clocks differ. The tab breaks ties alike in every tab.
  */
 class TabClock {
   private readonly tab = newUid();
-  private count = 0;
+  private last = 0;
 
   next(): Version {
-    return [++this.count, this.tab];
+    this.last = Math.max(this.last + 1, Date.now());
+    return [this.last, this.tab];
   }
 
   see(version: Version): void {
-    this.count = Math.max(this.count, version[0]);
+    this.last = Math.max(this.last, version[0]);
   }
 }
 
