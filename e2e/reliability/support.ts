@@ -419,3 +419,44 @@ export async function expectValidDocuments(context: BrowserContext): Promise<Sto
   expect(faults, 'faults of the stored documents').toEqual([]);
   return stored;
 }
+
+/**
+ * Makes `indexedDB.open` fail for the first `times` calls of each load of the page: `throw` throws at once,
+ * `error` fires the request's error event, as a broken or locked database does.
+ */
+export async function installOpenFaults(page: Page, fault: 'throw' | 'error', times: number): Promise<void> {
+  await page.addInitScript(
+    ({ fault, times }) => {
+      // Only the app's own pages: the tests read and seed the store from another page of the origin.
+      if (location.pathname.endsWith('.webmanifest')) return;
+      const open = IDBFactory.prototype.open;
+      let left = times;
+      const w = window as unknown as { __openFaultsHit: number };
+      w.__openFaultsHit = 0;
+      IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+        if (left <= 0) return open.call(this, name, version);
+        left--;
+        w.__openFaultsHit++;
+        if (fault === 'throw') throw new DOMException('The database could not be opened.', 'UnknownError');
+        const request = {
+          error: new DOMException('The database could not be opened.', 'UnknownError'),
+          result: undefined,
+          onerror: null as ((event: Event) => void) | null,
+          onsuccess: null,
+          onupgradeneeded: null,
+          onblocked: null,
+        };
+        setTimeout(() => {
+          const event = new Event('error', { cancelable: true });
+          request.onerror?.(event);
+        });
+        return request as unknown as IDBOpenDBRequest;
+      };
+    },
+    { fault, times },
+  );
+}
+
+export function openFaultsHit(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __openFaultsHit: number }).__openFaultsHit);
+}

@@ -25,24 +25,15 @@ export const OPEN_RETRY_PAUSES = [250, 500, 1000];
 export function ionicKeyValueStore(pauses: readonly number[] = OPEN_RETRY_PAUSES): KeyValueStore {
   askForPersistence();
   const driverOrder = hasIndexedDb() ? [Drivers.IndexedDB] : [Drivers.LocalStorage];
-  let storage!: Storage;
+  const storage = new Storage({ name: 'lumora', driverOrder });
   let created: Promise<void> | undefined;
   const ready = () => (created ??= open());
   const open = async () => {
-    for (let attempt = 0; ; attempt++) {
-      try {
-        const candidate = new Storage({ name: 'lumora', driverOrder });
-        await candidate.create();
-        // The database itself opens on the first operation.
-        await candidate.length();
-        storage = candidate;
-        return;
-      } catch (error) {
-        if (attempt >= pauses.length) throw error;
-        console.debug(`store: opening failed (${String(error)}), trying again`);
-        await new Promise((resolve) => setTimeout(resolve, pauses[attempt]));
-      }
-    }
+    // The store's library keeps a failed opening for good, so the database is tried on its own first.
+    if (hasIndexedDb()) await openingTried(pauses);
+    await storage.create();
+    // The database itself opens on the first operation: a failure there is a store that did not open.
+    await storage.length();
   };
   return {
     ready,
@@ -65,6 +56,28 @@ export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STOR
   providedIn: 'root',
   factory: ionicKeyValueStore,
 });
+
+/** Settles once the database opens, trying again after each pause; rejects when the last try fails too. */
+async function openingTried(pauses: readonly number[]): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('lumora');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = (event) => {
+          event.preventDefault();
+          reject(request.error ?? new Error('the database did not open'));
+        };
+      });
+      db.close();
+      return;
+    } catch (error) {
+      if (attempt >= pauses.length) throw error;
+      console.debug(`store: opening failed (${String(error)}), trying again`);
+      await new Promise((resolve) => setTimeout(resolve, pauses[attempt]));
+    }
+  }
+}
 
 function hasIndexedDb(): boolean {
   try {
