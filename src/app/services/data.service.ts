@@ -12,6 +12,7 @@ import {
   readHuntList,
   readSettings,
 } from './documents';
+import { BackupDocuments } from './backup';
 import { listText } from './json-text';
 import { NoticeService } from './notice.service';
 import { StorageService } from './storage.service';
@@ -643,12 +644,26 @@ export class DataService {
     );
   }
 
+  /** The three documents as they are written, for a backup file. */
+  documents(): BackupDocuments {
+    fillImportDates(this.collection);
+    return {
+      shinyHuntList: huntListDocument(this.hunts),
+      shinyCollectionList: collectionListDocument(this.collection),
+      userSettings: this.settings.toDocument(),
+    };
+  }
+
   /**
    * Takes in a backup's documents. Merge adds the records missing here, matched by identity; Replace takes the
    * backup whole. Every document that changes is first copied to its backup key. Rejects, changing nothing,
-   * when the store cannot be read.
+   * when the store cannot be read. Resolves with how many hunts and entries the lists took from the backup.
    */
-  async restore(backup: RestoredDocuments, mode: 'merge' | 'replace'): Promise<void> {
+  async restore(
+    backup: RestoredDocuments,
+    mode: 'merge' | 'replace',
+  ): Promise<{ hunts: number; collection: number }> {
+    const before = { hunts: this.hunts.length, collection: this.collection.length };
     const hunts = backup.hunts.map((data) => new Hunt(data));
     const entries = backup.collection.map((data) => new CollectionEntry(data));
     const huntsChange = restoredList(this.hunts, hunts, mode);
@@ -674,6 +689,11 @@ export class DataService {
       this.settingsDocument.changed();
       void this.saveSettings(this.settings);
     }
+    if (mode === 'replace') return { hunts: hunts.length, collection: entries.length };
+    return {
+      hunts: (huntsChange?.length ?? before.hunts) - before.hunts,
+      collection: (entriesChange?.length ?? before.collection) - before.collection,
+    };
   }
 
   private replaceList<R extends Identified, D extends Identified>(
