@@ -253,11 +253,13 @@ test('a timer running in one tab keeps its seconds while the other tab counts fa
 
   await counter(a).getByText('Tap To Resume').tap();
   const started = Date.now();
-  for (let i = 0; i < 40; i++) {
+  // As fast as taps go, for a few seconds of the timer.
+  let taps = 0;
+  while (Date.now() - started < 6000) {
     await figure(b).tap();
-    await b.waitForTimeout(120);
+    taps++;
   }
-  await expect(figure(b)).toHaveText('60');
+  await expect(figure(b)).toHaveText(String(20 + taps));
   await counter(a).getByRole('button', { name: 'Back' }).tap();
   const ran = Math.floor((Date.now() - started) / 1000);
 
@@ -265,7 +267,7 @@ test('a timer running in one tab keeps its seconds while the other tab counts fa
     (await readDoc<Doc[]>(context, HUNTS))?.find((h) => h['pokemon'] === 'Pikachu')?.['secondsElapsed'];
   await expect
     .poll(async () => (await readDoc<Doc[]>(context, HUNTS))?.map((h) => h['encounters']))
-    .toEqual([10, 60]);
+    .toEqual([10, 20 + taps]);
   const seconds = (await pikachuSeconds()) as number;
   expect(ran).toBeGreaterThanOrEqual(5);
   expect(seconds).toBeGreaterThanOrEqual(ran - 1);
@@ -273,9 +275,9 @@ test('a timer running in one tab keeps its seconds while the other tab counts fa
 
   // Both tabs end up with the same state, and it holds after a reload.
   await counter(b).getByRole('button', { name: 'Back' }).tap();
-  await expect.poll(() => cardTexts(huntCards(b))).toEqual(['Pikachu 10', 'Eevee 60']);
+  await expect.poll(() => cardTexts(huntCards(b))).toEqual(['Pikachu 10', `Eevee ${20 + taps}`]);
   await a.reload();
-  await expect.poll(() => cardTexts(huntCards(a))).toEqual(['Pikachu 10', 'Eevee 60']);
+  await expect.poll(() => cardTexts(huntCards(a))).toEqual(['Pikachu 10', `Eevee ${20 + taps}`]);
   expect(await pikachuSeconds()).toBe(seconds);
   expect(errors).toEqual([]);
 });
