@@ -35,7 +35,11 @@ function chooseFile(): Promise<PickedFile | undefined> {
   });
 }
 
-@Injectable()
+/**
+ * Not among the device features provided at start: it loads with the settings screen, its only user, and stands
+ * in wherever no other BackupFiles is provided.
+ */
+@Injectable({ providedIn: 'root' })
 export class CapacitorBackupFiles extends BackupFiles {
   async save(name: string, text: string): Promise<void> {
     if (!Capacitor.isNativePlatform()) {

@@ -1,7 +1,5 @@
 import { Provider } from '@angular/core';
 import { AppInfo } from './app-info';
-import { BackupFiles } from './backup-files';
-import { CapacitorBackupFiles } from './capacitor-backup-files';
 import { CapacitorAppInfo } from './capacitor-app-info';
 import { CapacitorHaptics } from './capacitor-haptics';
 import { CapacitorPlatformInfo } from './capacitor-platform-info';
@@ -26,6 +24,5 @@ export function provideDevice(): Provider[] {
     { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
     { provide: AppInfo, useClass: CapacitorAppInfo },
     { provide: SystemUi, useClass: CapacitorSystemUi },
-    { provide: BackupFiles, useClass: CapacitorBackupFiles },
   ];
 }

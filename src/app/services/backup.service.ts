@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppInfo } from '../device/app-info';
 import { BackupFiles } from '../device/backup-files';
+import { CapacitorBackupFiles } from '../device/capacitor-backup-files';
 import { PlatformInfo } from '../device/platform-info';
 import {
   BACKUP_FAULTS,
@@ -33,7 +34,7 @@ function importedNotice(mode: 'merge' | 'replace', added: { hunts: number; colle
 @Injectable({ providedIn: 'root' })
 export class BackupService {
   private readonly data = inject(DataService);
-  private readonly files = inject(BackupFiles);
+  private readonly files = inject(BackupFiles, { optional: true }) ?? inject(CapacitorBackupFiles);
   private readonly dialogs = inject(DialogService);
   private readonly notice = inject(NoticeService);
   private readonly platform = inject(PlatformInfo);
