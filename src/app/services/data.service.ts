@@ -342,6 +342,10 @@ class ListDocument<R extends Identified, D extends Identified> extends StoredDoc
     return [...merged, ...keptRecords.filter((d) => !storedUids.has(d.uid))];
   }
 
+  protected override beganOffline(): void {
+    this.live.forEach((record) => this.seen.add(record.uid));
+  }
+
   protected offlineNote(start: MergeNote): MergeNote {
     const now = new Set(this.live.map((r) => r.uid));
     now.forEach((uid) => this.seen.add(uid));
