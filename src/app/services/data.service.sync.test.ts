@@ -312,6 +312,27 @@ describe('DataService taking in words of another tab', () => {
     expect(data.getShinyHunts()).toEqual([pikachu]);
   });
 
+  it('announces a write with the versions of what it wrote, also when a later change was taken meanwhile', async () => {
+    const { sync, store, pikachu, eevee } = await twoHunts();
+    store.fail('set', 'hang', { key: HUNTS_KEY });
+    pikachu.incrementCounter();
+    await flushPromises();
+    const mine = sync.words.length;
+    const theirs = later();
+    sync.listener?.(
+      HUNTS_KEY,
+      word([{ ...pikachu.toDocument(), encounters: 5 }, eevee.toDocument()], { [pikachu.uid]: theirs }),
+    );
+    await flushPromises();
+    expect(pikachu.encounters).toBe(5);
+    store.release();
+    await flushPromises();
+    const written = sync.words.slice(mine);
+    expect(written).toHaveLength(1);
+    expect(JSON.parse(written[0].value as string)[0]['encounters']).toBe(1);
+    expect(written[0].versions[pikachu.uid]).not.toEqual(theirs);
+  });
+
   it('announces each write with the document and the versions of its changes', async () => {
     const { sync, pikachu } = await twoHunts();
     pikachu.incrementCounter();

@@ -250,11 +250,13 @@ abstract class StoredDocument<S> {
         this.unreadable = undefined;
       }
       const value = this.build(source);
+      // The versions of what is written, not of what the records hold once it has landed.
+      const versions = this.versions();
       await this.storage.set(this.key, value);
       this.failed = false;
       if (!this.pending) {
         const text = Array.isArray(value) ? listText(value) : value;
-        this.sync.written(this.key, { key: this.key, value: text, ...this.versions() });
+        this.sync.written(this.key, { key: this.key, value: text, ...versions });
       }
     } catch (error) {
       this.failed = true;
