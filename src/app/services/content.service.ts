@@ -1,27 +1,39 @@
 import { Injectable, inject } from '@angular/core';
+import { CATALOGUES } from './catalogues';
 import { StorageService } from './storage.service';
 
-/** Serves the catalogues from their stored copies, reading and caching a packaged file when none is stored. */
+const anyObject = (row: unknown) => typeof row === 'object' && row !== null;
+
+/**
+ * Serves the catalogues from their stored copies, reading and caching a packaged file when none is stored or
+ * the stored one cannot be read. No row of the wrong shape is ever handed out.
+ */
 @Injectable({ providedIn: 'root' })
 export class ContentService {
   private readonly storageService = inject(StorageService);
 
   /** Delivers undefined when neither the store nor the packaged file gives a catalogue. */
   async getContent<T>(key: string, path: string): Promise<T[] | undefined> {
-    let content: unknown;
+    const isRow = Object.values(CATALOGUES).find((c) => c.key === key)?.isRow ?? anyObject;
+    let rows: unknown[];
     try {
       const stored = await this.storageService.get(key);
-      if (stored != null && !(Array.isArray(stored) && stored.length === 0)) return stored as T[];
-      content = await this.getLocalContent(path);
+      if (Array.isArray(stored) && stored.length > 0 && stored.every(isRow)) return stored as T[];
+      if (stored != null && !(Array.isArray(stored) && stored.length === 0)) {
+        console.debug(`ContentService: the stored ${key} cannot be read; the packaged file replaces it`);
+      }
+      const content = await this.getLocalContent(path);
+      if (!Array.isArray(content)) throw new Error(`${path}: not a list`);
+      rows = content.filter(isRow);
     } catch (error) {
       console.debug(`ContentService: no catalogue for ${key} from ${path}:`, error);
       return undefined;
     }
     // Delivery does not wait for the write; a failed write only means the file is read again next time.
     this.storageService
-      .set(key, content)
+      .set(key, rows)
       .catch((error: unknown) => console.debug(`ContentService: could not store ${key}:`, error));
-    return content as T[];
+    return rows as T[];
   }
 
   /** Reads and parses a packaged file; rejects when it is missing or not JSON. */

@@ -1,4 +1,15 @@
-import { Component, Injector, OnDestroy, OnInit, Type, ViewChild, inject } from '@angular/core';
+import {
+  ApplicationRef,
+  Component,
+  EnvironmentInjector,
+  Injector,
+  OnDestroy,
+  OnInit,
+  Type,
+  ViewChild,
+  inject,
+  isDevMode,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -28,12 +39,20 @@ import { SystemBrowser } from '../device/system-browser';
 import { SystemUi } from '../device/system-ui';
 import { ShinyAppPage } from '../screens/home/shiny-app.page';
 import { DataService } from '../services/data.service';
+import { CATALOGUES } from '../services/catalogues';
 import { NavService } from '../services/nav.service';
 import { StorageService } from '../services/storage.service';
 
 export const APP_VERSION_KEY = 'appVersion';
-/** The cached catalogues, dropped after every change of version so that the packaged files are read again. */
-export const CATALOGUE_KEYS = ['ballSearchList', 'gameSearchList', 'methodSearchList', 'shinySearchList'];
+/**
+ * The cached catalogues, dropped after every change of version so that the packaged files are read again;
+ * removed in the order of their keys.
+ */
+export const CATALOGUE_KEYS = Object.values(CATALOGUES)
+  .map((catalogue) => catalogue.key)
+  .sort();
+// The offline worker registers once the first screen has settled, or after this long at the latest.
+const WORKER_AFTER_MS = 30_000;
 export const ANDROID_STATUS_BAR_COLOR = '#222';
 
 export const UPDATE_NOTICE_TITLE = 'Version Update (0.3.3)';
@@ -179,16 +198,20 @@ export class RootComponent implements OnInit, OnDestroy {
     if (this.platform.isPhone()) {
       void this.systemUi.lightStatusBar();
       void this.systemUi.hideSplash();
-      void this.checkVersion();
+      void this.checkVersion(true);
+    } else {
+      void this.checkVersion(false);
     }
     if (this.platform.isAndroid()) void this.systemUi.statusBarColor(ANDROID_STATUS_BAR_COLOR);
+    this.startOfflineWorker();
   }
 
   /**
-   * Drops the cached catalogues and shows the update notice on the first start and after every change of
-   * version. A failed read of either version stops the check for this start, so the next start tries again.
+   * Drops the cached catalogues, and on a phone shows the update notice, on the first start and after every
+   * change of version. A failed read of either version stops the check for this start, so the next start tries
+   * again.
    */
-  private async checkVersion(): Promise<void> {
+  private async checkVersion(notice: boolean): Promise<void> {
     let stored: unknown;
     let running: string;
     try {
@@ -201,14 +224,34 @@ export class RootComponent implements OnInit, OnDestroy {
     if (typeof stored === 'string' && stored !== '') {
       if (stored !== running) {
         this.removeCatalogues();
-        void this.showOnboardingAlert();
+        if (notice) void this.showOnboardingAlert();
       }
       this.writeVersion(running);
     } else {
       this.writeVersion(running);
       this.removeCatalogues();
-      void this.showOnboardingAlert();
+      if (notice) void this.showOnboardingAlert();
     }
+  }
+
+  /**
+   * The web build works offline through Angular's service worker, in production builds only. Its code loads
+   * once the first screen has settled, so that it adds nothing to the start. Web views without service workers
+   * (iOS) skip it.
+   */
+  private startOfflineWorker(): void {
+    if (isDevMode() || !('serviceWorker' in navigator)) return;
+    const settled = new Promise<void>((resolve) => {
+      this.injector.get(ApplicationRef).whenStable().then(resolve, resolve);
+      setTimeout(resolve, WORKER_AFTER_MS);
+    });
+    const environment = this.injector.get(EnvironmentInjector);
+    settled
+      .then(() => import('../services/app-update.service'))
+      .then(
+        ({ startAppUpdates }) => startAppUpdates(environment),
+        (error: unknown) => console.debug(`offline worker: not started (${describe(error)})`),
+      );
   }
 
   private writeVersion(version: string): void {

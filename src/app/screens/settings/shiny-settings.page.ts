@@ -13,7 +13,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AppInfo } from '../../device/app-info';
-import { PlatformInfo } from '../../device/platform-info';
 import { SettingKey, UserSettings } from '../../records/user-settings';
 import { DataService } from '../../services/data.service';
 
@@ -74,7 +73,6 @@ export const SETTING_SECTIONS: readonly { heading: string; rows: readonly Settin
 export class ShinySettingsPage {
   private readonly data = inject(DataService);
   private readonly modals = inject(ModalController);
-  private readonly platform = inject(PlatformInfo);
   private readonly appInfo = inject(AppInfo);
 
   readonly settings: UserSettings = this.data.getUserSettings();
@@ -126,7 +124,6 @@ export class ShinySettingsPage {
   }
 
   private readVersion(): void {
-    if (!this.platform.isPhone()) return;
     this.appInfo.version().then(
       (version) => (this.versionNumber = version),
       (error) => console.debug('settings: no version number', error),
