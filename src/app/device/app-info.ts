@@ -1,5 +1,5 @@
-/** The running app's version number: the native app's own on a phone, this build's elsewhere. */
+/** The running app's version number, only known inside the native app. */
 export abstract class AppInfo {
-  /** Rejects when the platform cannot tell. */
+  /** Rejects off a phone or when the platform cannot tell. */
   abstract version(): Promise<string>;
 }

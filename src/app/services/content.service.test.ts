@@ -2,7 +2,17 @@ import { TestBed } from '@angular/core/testing';
 import { ContentService } from './content.service';
 import { StorageService } from './storage.service';
 import { CATALOGUES } from './catalogues';
+import balls from '../../../public/assets/content/ball-search.json';
 import games from '../../../public/assets/content/game-search.json';
+import methods from '../../../public/assets/content/method-search.json';
+import species from '../../../public/assets/content/shiny-search.json';
+
+const PACKAGED: Record<string, unknown[]> = {
+  [CATALOGUES.species.path]: species,
+  [CATALOGUES.games.path]: games,
+  [CATALOGUES.methods.path]: methods,
+  [CATALOGUES.balls.path]: balls,
+};
 
 /** A store backed by a Map, so a write is visible to the next read as on the phone. */
 function fakeStorage(initial: Record<string, unknown> = {}) {
@@ -47,7 +57,7 @@ describe('ContentService', () => {
 
   describe('getContent', () => {
     it('serves a stored copy as it is, without reading the packaged file', async () => {
-      const stored = [{ id: 1, name: 'Pokémon Red' }];
+      const stored = [{ ...games[0], name: 'Pokémon Red (an earlier copy)' }];
       const service = setUp({ [key]: stored });
 
       expect(await service.getContent(key, path)).toBe(stored);
@@ -91,17 +101,58 @@ describe('ContentService', () => {
         Object.fromEntries(Object.values(CATALOGUES).map((c) => [c.key, [{ old: true }]])),
       );
       for (const catalogue of Object.values(CATALOGUES)) await storage.remove(catalogue.key);
-      fetchMock.mockImplementation(async (requested: string) => jsonResponse([{ from: requested }]));
+      fetchMock.mockImplementation(async (requested: string) => jsonResponse(PACKAGED[requested]));
 
       for (const catalogue of Object.values(CATALOGUES)) {
         const first = await service.getContent(catalogue.key, catalogue.path);
         const second = await service.getContent(catalogue.key, catalogue.path);
-        expect(first).toEqual([{ from: catalogue.path }]);
+        expect(first).toEqual(PACKAGED[catalogue.path]);
         expect(second).toEqual(first);
       }
       expect(fetchMock.mock.calls.map(([requested]) => requested)).toEqual(
         Object.values(CATALOGUES).map((c) => c.path),
       );
+    });
+
+    describe('a stored copy that cannot be read', () => {
+      const [red, blue] = games;
+      it.each<[string, unknown]>([
+        ['not a list', { rows: games }],
+        ['a text', 'Pokémon Red'],
+        ['a list of texts', ['Pokémon Red', 'Pokémon Blue']],
+        ['a row whose name is a number', [red, { ...blue, name: 2 }]],
+        ['a row without its generation', [red, { id: 2, name: 'Pokémon Blue', image: blue.image }]],
+        ['a row that is null', [red, null]],
+      ])('is replaced by the packaged file when it is %s', async (_, stored) => {
+        const service = setUp({ [key]: stored });
+
+        const rows = await service.getContent(key, path);
+
+        expect(fetchMock).toHaveBeenCalledExactlyOnceWith(path);
+        expect(rows).toEqual(games);
+        expect(storage.values.get(key)).toEqual(games);
+      });
+
+      it.each(Object.entries(CATALOGUES))(
+        'of %s is told by the rows that catalogue must hold',
+        async (_, c) => {
+          const packaged = PACKAGED[c.path];
+          const wrong = Object.fromEntries(Object.entries(packaged[0] as object).map(([k]) => [k, [k]]));
+          fetchMock.mockImplementation(async (requested: string) => jsonResponse(PACKAGED[requested]));
+          const service = setUp({ [c.key]: [wrong, ...packaged.slice(1)] });
+
+          expect(await service.getContent(c.key, c.path)).toEqual(packaged);
+          expect(await service.getContent(c.key, c.path)).toEqual(packaged);
+          expect(fetchMock).toHaveBeenCalledOnce();
+        },
+      );
+    });
+
+    it('never offers a row of the wrong type, even from the packaged file', async () => {
+      const service = setUp();
+      fetchMock.mockResolvedValue(jsonResponse([games[0], { ...games[1], generation: '1' }, 'x', games[2]]));
+
+      expect(await service.getContent(key, path)).toEqual([games[0], games[2]]);
     });
 
     describe('when no catalogue can be had', () => {
@@ -113,6 +164,7 @@ describe('ContentService', () => {
         ],
         ['the packaged file cannot be fetched', () => fetchMock.mockRejectedValue(new TypeError('offline'))],
         ['the packaged file is not JSON', () => fetchMock.mockResolvedValue(new Response('[{"id": 1,'))],
+        ['the packaged file is not a list', () => fetchMock.mockResolvedValue(jsonResponse({ rows: games }))],
       ])('delivers nothing and stores nothing when %s', async (_, breakIt) => {
         const service = setUp();
         breakIt();

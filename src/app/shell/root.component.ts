@@ -32,6 +32,7 @@ import {
   SPARKVAULT_URL,
   TWITTER_URL,
 } from '../build-settings';
+import { BUILD_VERSION } from '../build-version';
 import { AppExit } from '../device/app-exit';
 import { AppInfo } from '../device/app-info';
 import { PlatformInfo } from '../device/platform-info';
@@ -208,7 +209,7 @@ export class RootComponent implements OnInit, OnDestroy {
 
   /**
    * Drops the cached catalogues, and on a phone shows the update notice, on the first start and after every
-   * change of version. A failed read of either version stops the check for this start, so the next start tries
+   * change of version: the native app's on a phone, this build's on the web. A failed read of either version stops the check for this start, so the next start tries
    * again.
    */
   private async checkVersion(notice: boolean): Promise<void> {
@@ -216,7 +217,7 @@ export class RootComponent implements OnInit, OnDestroy {
     let running: string;
     try {
       stored = await this.storageService.get(APP_VERSION_KEY);
-      running = await this.appInfo.version();
+      running = notice ? await this.appInfo.version() : BUILD_VERSION;
     } catch (error) {
       console.debug(`version check skipped (${describe(error)})`);
       return;

@@ -12,7 +12,9 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { BUILD_VERSION } from '../../build-version';
 import { AppInfo } from '../../device/app-info';
+import { PlatformInfo } from '../../device/platform-info';
 import { SettingKey, UserSettings } from '../../records/user-settings';
 import { DataService } from '../../services/data.service';
 
@@ -73,6 +75,7 @@ export const SETTING_SECTIONS: readonly { heading: string; rows: readonly Settin
 export class ShinySettingsPage {
   private readonly data = inject(DataService);
   private readonly modals = inject(ModalController);
+  private readonly platform = inject(PlatformInfo);
   private readonly appInfo = inject(AppInfo);
 
   readonly settings: UserSettings = this.data.getUserSettings();
@@ -123,7 +126,12 @@ export class ShinySettingsPage {
     this[row.toggle]();
   }
 
+  /** The native app's version on a phone, this build's elsewhere. */
   private readVersion(): void {
+    if (!this.platform.isPhone()) {
+      this.versionNumber = BUILD_VERSION;
+      return;
+    }
     this.appInfo.version().then(
       (version) => (this.versionNumber = version),
       (error) => console.debug('settings: no version number', error),

@@ -1,0 +1,69 @@
+/// <reference types="node" />
+import { readFileSync } from 'node:fs';
+import ngswConfig from '../../ngsw-config.json';
+import * as settings from './build-settings';
+
+// Every picture host named in the build settings must be cached by the offline worker and allowed by the page's
+// Content-Security-Policy, or its pictures silently stop showing offline, or at all.
+
+// Addresses the side menu opens in the system browser; every other address of the build serves pictures.
+const LINKS = ['SPARKVAULT_URL', 'TWITTER_URL', 'FEATURE_REQUEST_URL', 'PATREON_URL', 'CREDITS_URL'];
+
+const pictureBases = Object.entries(settings)
+  .filter(([name, value]) => typeof value === 'string' && /^https?:/.test(value) && !LINKS.includes(name))
+  .map(([name, value]) => [name, String(value)] as const);
+
+function policy(): Map<string, string[]> {
+  const html = readFileSync('src/index.html', 'utf8');
+  const content = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(html)?.[1] ?? '';
+  return new Map(
+    content
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((parts) => parts[0])
+      .map(([name, ...sources]) => [name, sources]),
+  );
+}
+
+/** The worker's own glob: `**` any run of characters, `*` any but a slash. */
+function globMatches(glob: string, url: string): boolean {
+  const pattern = glob
+    .split('**')
+    .map((part) =>
+      part
+        .split('*')
+        .map((p) => p.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+        .join('[^/]*'),
+    )
+    .join('.*');
+  return new RegExp(`^${pattern}$`).test(url);
+}
+
+describe('picture hosts of the build settings', () => {
+  it('are there to check', () => {
+    expect(pictureBases.map(([name]) => name)).toContain('IMAGE_BASE_URL');
+  });
+
+  it.each(pictureBases)('%s is cached at run time by the offline worker', (_, base) => {
+    const picture = `${base}/some/picture.png`;
+    const groups = ngswConfig.dataGroups.filter((g) => g.urls.some((glob) => globMatches(glob, picture)));
+    expect(groups.map((g) => g.name)).not.toEqual([]);
+    expect(groups[0].cacheConfig.maxSize).toBeGreaterThan(0);
+  });
+
+  it.each(pictureBases)("%s is allowed for images and for the worker's fetches", (_, base) => {
+    const origin = new URL(base).origin;
+    const csp = policy();
+    expect(csp.get('img-src')).toContain(origin);
+    expect(csp.get('connect-src')).toContain(origin);
+  });
+});
+
+describe('Content-Security-Policy', () => {
+  it('runs no inline or outside script', () => {
+    const csp = policy();
+    expect(csp.get('script-src')).toEqual(["'self'"]);
+    expect(csp.get('object-src')).toEqual(["'none'"]);
+    expect(csp.get('default-src')).toEqual(["'self'"]);
+  });
+});
