@@ -47,7 +47,12 @@ function setUp() {
     activateUpdate: vi.fn(async () => void steps.push('activate')),
     checkForUpdate: vi.fn(async () => false),
   };
-  const nav = { depth: 1, canGoBack: async () => nav.depth > 1 };
+  const changes: (() => void)[] = [];
+  const nav = {
+    depth: 1,
+    canGoBack: async () => nav.depth > 1,
+    onChange: (listener: () => void) => changes.push(listener),
+  };
   const toasts = new FakeToasts();
   TestBed.configureTestingModule({
     providers: [
@@ -61,7 +66,7 @@ function setUp() {
   TestBed.inject(AppUpdateService).start();
   const navigate = async (depth: number) => {
     nav.depth = depth;
-    document.dispatchEvent(new CustomEvent('ionNavDidChange'));
+    changes.forEach((listener) => listener());
     await flushPromises();
   };
   const ready = async () => {

@@ -70,8 +70,8 @@ export class AppUpdateService {
       console.debug(`offline worker: unrecoverable (${event.reason})`);
       this.when('reload');
     });
-    // Screens change through the one navigation stack; each change may be the calm moment waited for.
-    document.addEventListener('ionNavDidChange', () => void this.settle());
+    // Each change of the one navigation stack may be the calm moment waited for.
+    this.nav.onChange(() => void this.settle());
     document.addEventListener('visibilitychange', () => this.checkAgain());
   }
 

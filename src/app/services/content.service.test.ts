@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ContentService } from './content.service';
+import { version as PACKAGE_VERSION } from '../../../package.json';
+import { CATALOGUE_VERSION_KEY, ContentService } from './content.service';
 import { StorageService } from './storage.service';
 import { CATALOGUES } from './catalogues';
 import balls from '../../../public/assets/content/ball-search.json';
@@ -36,8 +37,9 @@ describe('ContentService', () => {
   let fetchMock: ReturnType<typeof vi.fn>;
   let debug: ReturnType<typeof vi.spyOn>;
 
+  /** A store whose copies, unless told otherwise, were stored by this build. */
   function setUp(initial: Record<string, unknown> = {}) {
-    storage = fakeStorage(initial);
+    storage = fakeStorage({ [CATALOGUE_VERSION_KEY]: PACKAGE_VERSION, ...initial });
     TestBed.configureTestingModule({ providers: [{ provide: StorageService, useValue: storage }] });
     return TestBed.inject(ContentService);
   }
@@ -146,6 +148,47 @@ describe('ContentService', () => {
           expect(fetchMock).toHaveBeenCalledOnce();
         },
       );
+    });
+
+    describe('copies stored by another build', () => {
+      const stale = Object.fromEntries(
+        Object.values(CATALOGUES).map((c) => [
+          c.key,
+          [{ ...(PACKAGED[c.path][0] as object), name: 'Old name' }],
+        ]),
+      );
+
+      it.each([
+        ['an older build', '0.3.3'],
+        ['a build from before versions were kept', undefined],
+      ])('are all dropped at the first request when stored by %s', async (_, version) => {
+        const service = setUp({ ...stale, [CATALOGUE_VERSION_KEY]: version });
+        fetchMock.mockImplementation(async (requested: string) => jsonResponse(PACKAGED[requested]));
+
+        expect(await service.getContent(key, path)).toEqual(games);
+        expect(storage.values.get(CATALOGUE_VERSION_KEY)).toBe(PACKAGE_VERSION);
+        for (const c of Object.values(CATALOGUES)) {
+          expect(await service.getContent(c.key, c.path)).toEqual(PACKAGED[c.path]);
+        }
+        expect(fetchMock).toHaveBeenCalledTimes(4);
+        expect(storage.remove).toHaveBeenCalledTimes(4);
+      });
+
+      it('are kept when this build stored them', async () => {
+        const service = setUp(stale);
+        expect(await service.getContent(key, path)).toEqual(stale[key]);
+        expect(fetchMock).not.toHaveBeenCalled();
+        expect(storage.remove).not.toHaveBeenCalled();
+      });
+
+      it('are checked again at the next request when the check failed', async () => {
+        const service = setUp({ ...stale, [CATALOGUE_VERSION_KEY]: '0.3.3' });
+        storage.remove.mockRejectedValueOnce(new Error('store closed'));
+
+        expect(await service.getContent(key, path)).toBeUndefined();
+        expect(await service.getContent(key, path)).toEqual(games);
+        expect(storage.values.get(CATALOGUE_VERSION_KEY)).toBe(PACKAGE_VERSION);
+      });
     });
 
     it('never offers a row of the wrong type, even from the packaged file', async () => {

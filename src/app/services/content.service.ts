@@ -1,22 +1,29 @@
 import { Injectable, inject } from '@angular/core';
+import { BUILD_VERSION } from '../build-version';
 import { CATALOGUES } from './catalogues';
 import { StorageService } from './storage.service';
+
+/** The build whose packaged catalogues the stored copies are. */
+export const CATALOGUE_VERSION_KEY = 'catalogueVersion';
 
 const anyObject = (row: unknown) => typeof row === 'object' && row !== null;
 
 /**
  * Serves the catalogues from their stored copies, reading and caching a packaged file when none is stored or
- * the stored one cannot be read. No row of the wrong shape is ever handed out.
+ * the stored one cannot be read. No row of the wrong shape is ever handed out. The copies of another build
+ * (web or phone) are dropped at the first request, so that a new build's catalogues are read again.
  */
 @Injectable({ providedIn: 'root' })
 export class ContentService {
   private readonly storageService = inject(StorageService);
+  private checked?: Promise<void>;
 
   /** Delivers undefined when neither the store nor the packaged file gives a catalogue. */
   async getContent<T>(key: string, path: string): Promise<T[] | undefined> {
     const isRow = Object.values(CATALOGUES).find((c) => c.key === key)?.isRow ?? anyObject;
     let rows: unknown[];
     try {
+      await this.dropOtherBuilds();
       const stored = await this.storageService.get(key);
       if (Array.isArray(stored) && stored.length > 0 && stored.every(isRow)) return stored as T[];
       if (stored != null && !(Array.isArray(stored) && stored.length === 0)) {
@@ -34,6 +41,19 @@ export class ContentService {
       .set(key, rows)
       .catch((error: unknown) => console.debug(`ContentService: could not store ${key}:`, error));
     return rows as T[];
+  }
+
+  /** Once a session; a failed check is tried again at the next request. */
+  private dropOtherBuilds(): Promise<void> {
+    this.checked ??= (async () => {
+      if ((await this.storageService.get(CATALOGUE_VERSION_KEY)) === BUILD_VERSION) return;
+      await Promise.all(Object.values(CATALOGUES).map((c) => this.storageService.remove(c.key)));
+      await this.storageService.set(CATALOGUE_VERSION_KEY, BUILD_VERSION);
+    })().catch((error: unknown) => {
+      this.checked = undefined;
+      throw error;
+    });
+    return this.checked;
   }
 
   /** Reads and parses a packaged file; rejects when it is missing or not JSON. */

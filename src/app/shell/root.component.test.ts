@@ -7,7 +7,6 @@ import {
   SPARKVAULT_URL,
   TWITTER_URL,
 } from '../build-settings';
-import { version as PACKAGE_VERSION } from '../../../package.json';
 import { AppExit } from '../device/app-exit';
 import { AppInfo } from '../device/app-info';
 import { PlatformInfo } from '../device/platform-info';
@@ -219,42 +218,11 @@ describe('RootComponent start sequence', () => {
       Object.assign(new FakePlatform('web'), { isAndroid: () => true }),
       ['statusBarColor(#222)'],
     ],
-  ])(
-    'in %s only the Android bar colour may be asked for, and no notice shows',
-    async (_, platform, calls) => {
-      const { log, alerts } = await start({ platform });
-      expect(log.calls).toEqual(calls);
-      expect(alerts.shown).toEqual([]);
-    },
-  );
-
-  describe('in a browser the catalogues follow the version of the build', () => {
-    it.each([
-      ['nothing stored', undefined, true],
-      ["this build's version", PACKAGE_VERSION, false],
-      ['an older version', '0.3.3', true],
-    ])('with %s stored: caches dropped = %s, no notice', async (_, stored, changed) => {
-      const store = new FakeKeyValueStore({
-        ...catalogueSeed(),
-        ...(stored === undefined ? {} : { appVersion: stored }),
-      });
-      const { alerts, log } = await start({ platform: new FakePlatform('web'), store });
-
-      expect(CATALOGUES.map((key) => store.has(key))).toEqual(CATALOGUES.map(() => !changed));
-      expect(store.peek('appVersion')).toBe(PACKAGE_VERSION);
-      expect(alerts.shown).toEqual([]);
-      expect(log.calls).toEqual([]);
-    });
-
-    it('removes the catalogues in order, then writes the version', async () => {
-      const store = new FakeKeyValueStore({ appVersion: '0.3.3' });
-      const { versionCalls } = await start({ platform: new FakePlatform('web'), store });
-      expect(versionCalls()).toEqual([
-        'get appVersion',
-        ...CATALOGUES.map((key) => `remove ${key}`),
-        'set appVersion',
-      ]);
-    });
+  ])('in %s only the Android bar colour may be asked for', async (_, platform, calls) => {
+    const { log, alerts, versionCalls } = await start({ platform });
+    expect(log.calls).toEqual(calls);
+    expect(versionCalls()).toEqual([]);
+    expect(alerts.shown).toEqual([]);
   });
 
   it('waits for the platform to be ready', async () => {

@@ -3,6 +3,7 @@ import {
   Component,
   EnvironmentInjector,
   Injector,
+  NgZone,
   OnDestroy,
   OnInit,
   Type,
@@ -32,7 +33,6 @@ import {
   SPARKVAULT_URL,
   TWITTER_URL,
 } from '../build-settings';
-import { BUILD_VERSION } from '../build-version';
 import { AppExit } from '../device/app-exit';
 import { AppInfo } from '../device/app-info';
 import { PlatformInfo } from '../device/platform-info';
@@ -199,25 +199,22 @@ export class RootComponent implements OnInit, OnDestroy {
     if (this.platform.isPhone()) {
       void this.systemUi.lightStatusBar();
       void this.systemUi.hideSplash();
-      void this.checkVersion(true);
-    } else {
-      void this.checkVersion(false);
+      void this.checkVersion();
     }
     if (this.platform.isAndroid()) void this.systemUi.statusBarColor(ANDROID_STATUS_BAR_COLOR);
     this.startOfflineWorker();
   }
 
   /**
-   * Drops the cached catalogues, and on a phone shows the update notice, on the first start and after every
-   * change of version: the native app's on a phone, this build's on the web. A failed read of either version stops the check for this start, so the next start tries
-   * again.
+   * Drops the cached catalogues and shows the update notice on the first start and after every change of
+   * version. A failed read of either version stops the check for this start, so the next start tries again.
    */
-  private async checkVersion(notice: boolean): Promise<void> {
+  private async checkVersion(): Promise<void> {
     let stored: unknown;
     let running: string;
     try {
       stored = await this.storageService.get(APP_VERSION_KEY);
-      running = notice ? await this.appInfo.version() : BUILD_VERSION;
+      running = await this.appInfo.version();
     } catch (error) {
       console.debug(`version check skipped (${describe(error)})`);
       return;
@@ -225,13 +222,13 @@ export class RootComponent implements OnInit, OnDestroy {
     if (typeof stored === 'string' && stored !== '') {
       if (stored !== running) {
         this.removeCatalogues();
-        if (notice) void this.showOnboardingAlert();
+        void this.showOnboardingAlert();
       }
       this.writeVersion(running);
     } else {
       this.writeVersion(running);
       this.removeCatalogues();
-      if (notice) void this.showOnboardingAlert();
+      void this.showOnboardingAlert();
     }
   }
 
@@ -242,9 +239,10 @@ export class RootComponent implements OnInit, OnDestroy {
    */
   private startOfflineWorker(): void {
     if (isDevMode() || !('serviceWorker' in navigator)) return;
+    // The fallback timer runs outside Angular's zone: inside, it would itself keep the app from settling.
     const settled = new Promise<void>((resolve) => {
       this.injector.get(ApplicationRef).whenStable().then(resolve, resolve);
-      setTimeout(resolve, WORKER_AFTER_MS);
+      this.injector.get(NgZone).runOutsideAngular(() => setTimeout(resolve, WORKER_AFTER_MS));
     });
     const environment = this.injector.get(EnvironmentInjector);
     settled
