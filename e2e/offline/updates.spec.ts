@@ -58,6 +58,7 @@ test('a new build is offered as a reload on the home screen, never over a runnin
   await counter(page).getByRole('button', { name: 'Back' }).tap();
   await expect(home(page)).toBeVisible();
   await expect(offer(page)).toBeVisible();
+  await page.waitForTimeout(1000);
   await page.screenshot({ path: '/tmp/shots/update-offer.png' });
   await page.evaluate(() => ((window as unknown as { before: boolean }).before = true));
   await offer(page).getByRole('button', { name: 'Reload' }).tap();
