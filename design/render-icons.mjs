@@ -21,7 +21,16 @@ try {
     const path = new URL(`../public/assets/icons/${out}`, here).pathname;
     await page.screenshot({ path, omitBackground: true });
     await page.close();
-    spawnSync('pngquant', ['--force', '--skip-if-larger', '--strip', '--quality', '85-100', '--output', path, path]);
+    spawnSync('pngquant', [
+      '--force',
+      '--skip-if-larger',
+      '--strip',
+      '--quality',
+      '85-100',
+      '--output',
+      path,
+      path,
+    ]);
   }
 } finally {
   await browser.close();
