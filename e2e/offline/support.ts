@@ -1,11 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BrowserContext, Locator, Page } from '@playwright/test';
+import * as settings from '../../src/app/build-settings';
 import { expect } from '../support/fixtures';
 
+// Addresses the side menu opens in the system browser; every other address of the build serves pictures.
+const LINKS = ['SPARKVAULT_URL', 'TWITTER_URL', 'FEATURE_REQUEST_URL', 'PATREON_URL', 'CREDITS_URL'];
+const pictureOrigins = Object.entries(settings)
+  .filter(([name, value]) => typeof value === 'string' && /^https?:/.test(value) && !LINKS.includes(name))
+  .map(([, value]) => new URL(String(value)).origin);
+
 /** The picture hosts of the build settings; answered here, since none is reachable from the tests. */
-export const PICTURE_HOSTS =
-  /^https:\/\/(img\.lumora\.app|play\.pokemonshowdown\.com|raw\.githubusercontent\.com)\//;
+export const PICTURE_HOSTS = (url: URL) => pictureOrigins.includes(url.origin);
 const PICTURE = readFileSync(join(__dirname, 'picture.png'));
 
 /** While online: every other outside address fails, the picture hosts answer with a small picture. */

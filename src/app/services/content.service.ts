@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BUILD_VERSION } from '../build-version';
+import { ROW_CHECKS } from '../records/catalogue-rows';
 import { CATALOGUES } from './catalogues';
 import { StorageService } from './storage.service';
 
@@ -20,7 +21,10 @@ export class ContentService {
 
   /** Delivers undefined when neither the store nor the packaged file gives a catalogue. */
   async getContent<T>(key: string, path: string): Promise<T[] | undefined> {
-    const isRow = Object.values(CATALOGUES).find((c) => c.key === key)?.isRow ?? anyObject;
+    const name = (Object.keys(CATALOGUES) as (keyof typeof CATALOGUES)[]).find(
+      (n) => CATALOGUES[n].key === key,
+    );
+    const isRow: (row: unknown) => boolean = name ? ROW_CHECKS[name] : anyObject;
     let rows: unknown[];
     try {
       await this.dropOtherBuilds();
