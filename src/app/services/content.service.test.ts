@@ -181,13 +181,21 @@ describe('ContentService', () => {
         expect(storage.remove).not.toHaveBeenCalled();
       });
 
-      it('are checked again at the next request when the check failed', async () => {
+      it('leave the version as it was when one cannot be removed, so that the next start tries again', async () => {
         const service = setUp({ ...stale, [CATALOGUE_VERSION_KEY]: '0.3.3' });
         storage.remove.mockRejectedValueOnce(new Error('store closed'));
 
-        expect(await service.getContent(key, path)).toBeUndefined();
         expect(await service.getContent(key, path)).toEqual(games);
-        expect(storage.values.get(CATALOGUE_VERSION_KEY)).toBe(PACKAGE_VERSION);
+        await Promise.resolve();
+        expect(storage.values.get(CATALOGUE_VERSION_KEY)).toBe('0.3.3');
+      });
+
+      it('are asked about again at the next request when the version cannot be read', async () => {
+        const service = setUp(stale);
+        storage.get.mockRejectedValueOnce(new Error('store closed'));
+
+        expect(await service.getContent(key, path)).toBeUndefined();
+        expect(await service.getContent(key, path)).toEqual(stale[key]);
       });
     });
 

@@ -18,6 +18,8 @@ const anyObject = (row: unknown) => typeof row === 'object' && row !== null;
 export class ContentService {
   private readonly storageService = inject(StorageService);
   private checked?: Promise<void>;
+  /** Keys whose copies of another build this session removed: nothing to read there. */
+  private readonly removed = new Set<string>();
 
   /** Delivers undefined when neither the store nor the packaged file gives a catalogue. */
   async getContent<T>(key: string, path: string): Promise<T[] | undefined> {
@@ -28,7 +30,7 @@ export class ContentService {
     let rows: unknown[];
     try {
       await this.dropOtherBuilds();
-      const stored = await this.storageService.get(key);
+      const stored = this.removed.delete(key) ? undefined : await this.storageService.get(key);
       if (Array.isArray(stored) && stored.length > 0 && stored.every(isRow)) return stored as T[];
       if (stored != null && !(Array.isArray(stored) && stored.length === 0)) {
         console.debug(`ContentService: the stored ${key} cannot be read; the packaged file replaces it`);
@@ -47,16 +49,29 @@ export class ContentService {
     return rows as T[];
   }
 
-  /** Once a session; a failed check is tried again at the next request. */
+  /**
+   * Whether the stored copies are this build's, asked once a session. Those of another build are removed
+   * (reads issued later see them gone) and the build's version is written once they are; a failed removal
+   * leaves the version as it was, so the next start removes them again. A failed read is asked again.
+   */
   private dropOtherBuilds(): Promise<void> {
-    this.checked ??= (async () => {
-      if ((await this.storageService.get(CATALOGUE_VERSION_KEY)) === BUILD_VERSION) return;
-      await Promise.all(Object.values(CATALOGUES).map((c) => this.storageService.remove(c.key)));
-      await this.storageService.set(CATALOGUE_VERSION_KEY, BUILD_VERSION);
-    })().catch((error: unknown) => {
-      this.checked = undefined;
-      throw error;
-    });
+    this.checked ??= this.storageService.get(CATALOGUE_VERSION_KEY).then(
+      (version) => {
+        if (version === BUILD_VERSION) return;
+        const keys = Object.values(CATALOGUES).map((c) => c.key);
+        keys.forEach((k) => this.removed.add(k));
+        const removals = keys.map((k) => this.storageService.remove(k));
+        Promise.all(removals)
+          .then(() => this.storageService.set(CATALOGUE_VERSION_KEY, BUILD_VERSION))
+          .catch((error: unknown) =>
+            console.debug('ContentService: the copies of another build stay', error),
+          );
+      },
+      (error: unknown) => {
+        this.checked = undefined;
+        throw error;
+      },
+    );
     return this.checked;
   }
 
