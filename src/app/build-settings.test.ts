@@ -44,11 +44,22 @@ describe('picture hosts of the build settings', () => {
     expect(pictureBases.map(([name]) => name)).toContain('IMAGE_BASE_URL');
   });
 
+  const groupOf = (base: string) =>
+    ngswConfig.dataGroups.find((g) => g.urls.some((glob) => globMatches(glob, `${base}/some/picture.png`)));
+
   it.each(pictureBases)('%s is cached at run time by the offline worker', (_, base) => {
-    const picture = `${base}/some/picture.png`;
-    const groups = ngswConfig.dataGroups.filter((g) => g.urls.some((glob) => globMatches(glob, picture)));
-    expect(groups.map((g) => g.name)).not.toEqual([]);
-    expect(groups[0].cacheConfig.maxSize).toBeGreaterThan(0);
+    expect(groupOf(base)?.cacheConfig.maxSize).toBeGreaterThan(0);
+  });
+
+  it('keeps the pictures of a host without CORS, for a few of them only', () => {
+    const group = groupOf(settings.SPRITE_BASE_URL);
+    expect(group?.cacheConfig.cacheOpaqueResponses ?? false).toBe(!settings.SPRITE_HOST_SENDS_CORS);
+  });
+
+  it('bounds every cache that keeps opaque responses, which count about 7 MB each', () => {
+    for (const group of ngswConfig.dataGroups.filter((g) => g.cacheConfig.cacheOpaqueResponses)) {
+      expect(group.cacheConfig.maxSize, group.name).toBeLessThanOrEqual(50);
+    }
   });
 
   it.each(pictureBases)("%s is allowed for images and for the worker's fetches", (_, base) => {

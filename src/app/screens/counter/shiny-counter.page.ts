@@ -37,6 +37,7 @@ import { CONFIRMATION_PAGE } from '../screens';
 import { checkWhileVisible } from '../shared/check-while-visible';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
 import { HuntSettingsComponent, HuntSettingsResult } from './hunt-settings.component';
+import { menuAttributes } from '../shared/overlay-attributes';
 
 export const DEFAULT_PODIUM = './assets/imgs/podium.png';
 const TICK_MS = 1000;
@@ -184,6 +185,7 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
       component: HuntSettingsComponent,
       componentProps: { huntDetails: this.huntDetails },
       event,
+      htmlAttributes: menuAttributes('Hunt Settings'),
     });
     await popover.present();
     const { data } = await popover.onWillDismiss<HuntSettingsResult>();

@@ -27,6 +27,7 @@ import { FooterComponent } from '../../shell/footer.component';
 import { checkWhileVisible } from '../shared/check-while-visible';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
 import { SummaryOption, SummaryOptionsComponent } from './summary-options.component';
+import { menuAttributes } from '../shared/overlay-attributes';
 
 export const BLANK_NICKNAME = 'Nickname cannot be blank, please try again.';
 
@@ -180,6 +181,7 @@ export class ShinySummaryPage {
       component: SummaryOptionsComponent,
       event,
       cssClass: 'summary-options-popover',
+      htmlAttributes: menuAttributes('Summary Options'),
     });
     await popover.present();
     const { data } = await popover.onDidDismiss<SummaryOption>();
