@@ -3,7 +3,14 @@ import { version } from '../../package.json';
 import { huntDoc } from '../support/data';
 import { expect, test } from '../support/fixtures';
 import { readStore, seedStore } from '../support/store';
-import { answerPictures, expectPicture, goOffline, installWorker, watchPolicy } from './support';
+import {
+  answerPictures,
+  expectPackagedPicture,
+  expectPicture,
+  goOffline,
+  installWorker,
+  watchPolicy,
+} from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -30,7 +37,7 @@ test('after one visit the whole app works offline, reload included, with the pic
   await seedStore(page, { shinyHuntList: [huntDoc({ pokemon: 'Eevee', id: '133' })] });
   await installWorker(page);
 
-  // Online, through the worker: the hunt's card, and Pikachu and the first games in the pickers.
+  // Online, through the worker: the hunt's card, Pikachu in the species picker, the games' packaged covers.
   const card = home(page).locator('.hunting-list ion-card').filter({ hasText: 'Eevee' });
   await expectPicture(card.locator('img'));
   await home(page).getByRole('button', { name: 'New hunt' }).tap();
@@ -41,7 +48,7 @@ test('after one visit the whole app works offline, reload included, with the pic
   await species.getByRole('button', { name: 'Close' }).tap();
   await setup(page).getByText('Game', { exact: true }).tap();
   const games = page.locator('page-search-game');
-  await expectPicture(games.locator('.picker-row img').first());
+  await expectPackagedPicture(games.locator('.picker-row img').first());
   await games.getByRole('button', { name: 'Close' }).tap();
   await setup(page).getByRole('button', { name: 'Back' }).tap();
 
@@ -53,6 +60,9 @@ test('after one visit the whole app works offline, reload included, with the pic
   // A whole hunt, offline: three pickers, counting, collecting, the summary and the settings.
   await home(page).getByRole('button', { name: 'New hunt' }).tap();
   await choose(page, 'Pokémon', 'page-shiny-search', 'pikachu', 'Pikachu');
+  await setup(page).getByText('Game', { exact: true }).tap();
+  await expectPackagedPicture(page.locator('page-search-game .picker-row img').first());
+  await page.locator('page-search-game').getByRole('button', { name: 'Close' }).tap();
   await choose(page, 'Game', 'page-search-game', 'sword', 'Pokémon Sword');
   await choose(page, 'Method', 'page-search-method', 'random', 'Random Encounters');
   await setup(page).getByText('Pokémon', { exact: true }).tap();

@@ -13,16 +13,24 @@ const pictureOrigins = Object.entries(settings)
 /** The picture hosts of the build settings; answered here, since none is reachable from the tests. */
 export const PICTURE_HOSTS = (url: URL) => pictureOrigins.includes(url.origin);
 const PICTURE = readFileSync(join(__dirname, 'picture.png'));
+// The smallest GIF: one transparent pixel.
+const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 
-/** While online: every other outside address fails, the picture hosts answer with a small picture. */
+/**
+ * While online: the image host fails, as it does today, and the pictures come from the second sources, which
+ * answer with a small picture; every other outside address fails.
+ */
 export async function answerPictures(context: BrowserContext): Promise<string[]> {
   const asked: string[] = [];
+  const imageHost = new URL(settings.IMAGE_BASE_URL).origin;
   await context.route(/^https:\/\//, (route) => route.abort());
   await context.route(PICTURE_HOSTS, (route) => {
-    asked.push(route.request().url());
+    const url = route.request().url();
+    asked.push(url);
+    if (url.startsWith(imageHost)) return route.abort();
     return route.fulfill({
-      contentType: 'image/png',
-      body: PICTURE,
+      contentType: url.endsWith('.gif') ? 'image/gif' : 'image/png',
+      body: url.endsWith('.gif') ? GIF : PICTURE,
       headers: { 'access-control-allow-origin': '*' },
     });
   });
@@ -85,6 +93,18 @@ export async function expectPicture(img: Locator): Promise<void> {
       })),
     )
     .toEqual({ host: true, drawn: true });
+}
+
+/** A packaged picture (a game's cover), loaded and drawn. */
+export async function expectPackagedPicture(img: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      img.evaluate((el: HTMLImageElement) => ({
+        packaged: el.currentSrc.startsWith(`${location.origin}/assets/`),
+        drawn: el.complete && el.naturalWidth > 0,
+      })),
+    )
+    .toEqual({ packaged: true, drawn: true });
 }
 
 /** Collects every Content-Security-Policy violation the page reports, from its first script on. */

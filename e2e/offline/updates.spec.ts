@@ -58,14 +58,17 @@ test('a new build is offered as a reload on the home screen, never over a runnin
   await counter(page).getByRole('button', { name: 'Back' }).tap();
   await expect(home(page)).toBeVisible();
   await expect(offer(page)).toBeVisible();
-  await page.waitForTimeout(1000);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-toast')].every((toast) =>
+      (toast.shadowRoot?.getAnimations() ?? []).every((a) => a.playState !== 'running'),
+    ),
+  );
   await page.screenshot({ path: '/tmp/shots/update-offer.png' });
   await page.evaluate(() => ((window as unknown as { before: boolean }).before = true));
+  const reloaded = page.waitForEvent('load');
   await offer(page).getByRole('button', { name: 'Reload' }).tap();
-
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { before?: boolean }).before ?? false))
-    .toBe(false);
+  await reloaded;
+  expect(await page.evaluate(() => (window as unknown as { before?: boolean }).before ?? false)).toBe(false);
   await expect(home(page).locator('.hunting-list ion-card').filter({ hasText: 'Pikachu' })).toBeVisible();
   await expect(offer(page)).toHaveCount(0);
   const [hunt] = (await readStore<{ encounters: number }[]>(page, 'shinyHuntList')) ?? [];

@@ -17,9 +17,9 @@ const anyObject = (row: unknown) => typeof row === 'object' && row !== null;
 @Injectable({ providedIn: 'root' })
 export class ContentService {
   private readonly storageService = inject(StorageService);
-  private checked?: Promise<void>;
-  /** Keys whose copies of another build this session removed: nothing to read there. */
-  private readonly removed = new Set<string>();
+  private sameBuild?: Promise<boolean>;
+  /** Keys this session stored from the packaged files: current whatever build stored the others. */
+  private readonly refreshed = new Set<string>();
 
   /** Delivers undefined when neither the store nor the packaged file gives a catalogue. */
   async getContent<T>(key: string, path: string): Promise<T[] | undefined> {
@@ -29,8 +29,8 @@ export class ContentService {
     const isRow: (row: unknown) => boolean = name ? ROW_CHECKS[name] : anyObject;
     let rows: unknown[];
     try {
-      await this.dropOtherBuilds();
-      const stored = this.removed.delete(key) ? undefined : await this.storageService.get(key);
+      const [sameBuild, read] = await Promise.all([this.dropOtherBuilds(), this.storageService.get(key)]);
+      const stored = sameBuild || this.refreshed.has(key) ? read : undefined;
       if (Array.isArray(stored) && stored.length > 0 && stored.every(isRow)) return stored as T[];
       if (stored != null && !(Array.isArray(stored) && stored.length === 0)) {
         console.debug(`ContentService: the stored ${key} cannot be read; the packaged file replaces it`);
@@ -43,6 +43,7 @@ export class ContentService {
       return undefined;
     }
     // Delivery does not wait for the write; a failed write only means the file is read again next time.
+    this.refreshed.add(key);
     this.storageService
       .set(key, rows)
       .catch((error: unknown) => console.debug(`ContentService: could not store ${key}:`, error));
@@ -50,29 +51,28 @@ export class ContentService {
   }
 
   /**
-   * Whether the stored copies are this build's, asked once a session. Those of another build are removed
-   * (reads issued later see them gone) and the build's version is written once they are; a failed removal
-   * leaves the version as it was, so the next start removes them again. A failed read is asked again.
+   * Whether the stored copies are this build's, asked once a session. Those of another build are removed and
+   * the build's version is written once they are; a failed removal leaves the version as it was, so the next
+   * start removes them again. A failed read is asked again at the next request.
    */
-  private dropOtherBuilds(): Promise<void> {
-    this.checked ??= this.storageService.get(CATALOGUE_VERSION_KEY).then(
+  private dropOtherBuilds(): Promise<boolean> {
+    this.sameBuild ??= this.storageService.get(CATALOGUE_VERSION_KEY).then(
       (version) => {
-        if (version === BUILD_VERSION) return;
-        const keys = Object.values(CATALOGUES).map((c) => c.key);
-        keys.forEach((k) => this.removed.add(k));
-        const removals = keys.map((k) => this.storageService.remove(k));
+        if (version === BUILD_VERSION) return true;
+        const removals = Object.values(CATALOGUES).map((c) => this.storageService.remove(c.key));
         Promise.all(removals)
           .then(() => this.storageService.set(CATALOGUE_VERSION_KEY, BUILD_VERSION))
           .catch((error: unknown) =>
             console.debug('ContentService: the copies of another build stay', error),
           );
+        return false;
       },
       (error: unknown) => {
-        this.checked = undefined;
+        this.sameBuild = undefined;
         throw error;
       },
     );
-    return this.checked;
+    return this.sameBuild;
   }
 
   /** Reads and parses a packaged file; rejects when it is missing or not JSON. */
