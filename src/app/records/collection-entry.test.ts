@@ -29,6 +29,9 @@ function entry(): CollectionEntry {
   return collectHunt(huntInProgress(), now);
 }
 
+/** A new record's identity is a random UUID of its own. */
+const NEW_UID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
 describe('collectHunt', () => {
   it('keeps what the hunt knew and starts the user fields empty', () => {
     expect(entry().toDocument()).toEqual({
@@ -54,6 +57,7 @@ describe('collectHunt', () => {
       alteredEncounters: false,
       alteredTimer: true,
       chainCount: 1,
+      uid: expect.stringMatching(NEW_UID),
     });
   });
 
@@ -106,6 +110,7 @@ describe('importEntry', () => {
       alteredEncounters: null,
       alteredTimer: null,
       chainCount: null,
+      uid: expect.stringMatching(NEW_UID),
     });
   });
 });

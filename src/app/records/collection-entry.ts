@@ -2,12 +2,13 @@ import { Observable, Subject } from 'rxjs';
 import { GameEntry, SpeciesEntry } from './catalogue';
 import { Hunt, MAX_ENCOUNTERS } from './hunt';
 import { Instant, instantText } from './instant';
+import { newUid } from './uid';
 
 const NICKNAME_LENGTH = 12;
 
 export type Gender = 'm' | 'f' | 'o' | '';
 
-/** The 22 stored fields of a collection entry, in stored order. */
+/** The stored fields of a collection entry, in stored order: the 22 of the first version, then its identity. */
 export interface CollectionData {
   id: string;
   pokemon: string;
@@ -31,6 +32,8 @@ export interface CollectionData {
   alteredEncounters: boolean | null;
   alteredTimer: boolean | null;
   chainCount: number | null;
+  /** Tells this entry apart from every other, also from one created at the same instant. */
+  uid: string;
 }
 
 export type CollectionDocument = Omit<
@@ -67,10 +70,12 @@ export class CollectionEntry implements CollectionData {
   alteredEncounters: boolean | null;
   alteredTimer: boolean | null;
   chainCount: number | null;
+  readonly uid: string;
 
   private readonly updates = new Subject<true>();
 
-  constructor(data: CollectionData) {
+  /** Without an identity, the record gets a new one. */
+  constructor(data: Omit<CollectionData, 'uid'> & { uid?: string }) {
     this.id = data.id;
     this.pokemon = data.pokemon;
     this.sprite = data.sprite;
@@ -93,6 +98,7 @@ export class CollectionEntry implements CollectionData {
     this.alteredEncounters = data.alteredEncounters;
     this.alteredTimer = data.alteredTimer;
     this.chainCount = data.chainCount;
+    this.uid = data.uid || newUid();
   }
 
   collectionUpdates(): Observable<true> {
@@ -175,6 +181,7 @@ export class CollectionEntry implements CollectionData {
       alteredEncounters: this.alteredEncounters,
       alteredTimer: this.alteredTimer,
       chainCount: this.chainCount,
+      uid: this.uid,
     };
   }
 

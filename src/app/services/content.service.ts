@@ -39,6 +39,8 @@ export class ContentService {
       if (!Array.isArray(content)) throw new Error(`${path}: not a list`);
       rows = content.filter(isRow);
     } catch (error) {
+      // A store that did not open at all leaves the packaged file the one source for this session.
+      if (!(await this.storageService.available)) return this.packagedOnly<T>(path, isRow);
       console.debug(`ContentService: no catalogue for ${key} from ${path}:`, error);
       return undefined;
     }
@@ -73,6 +75,17 @@ export class ContentService {
       },
     );
     return this.sameBuild;
+  }
+
+  private async packagedOnly<T>(path: string, isRow: (row: unknown) => boolean): Promise<T[] | undefined> {
+    try {
+      const content = await this.getLocalContent(path);
+      if (!Array.isArray(content)) throw new Error(`${path}: not a list`);
+      return content.filter(isRow) as T[];
+    } catch (error) {
+      console.debug(`ContentService: no catalogue from ${path}:`, error);
+      return undefined;
+    }
   }
 
   /** Reads and parses a packaged file; rejects when it is missing or not JSON. */

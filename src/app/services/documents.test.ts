@@ -61,22 +61,21 @@ describe('reading the hunts document', () => {
     expect(readHuntList(raw)).toEqual({ records: [], damaged: true });
   });
 
-  it.each([
-    ['a count as text', { encounters: '12' }],
-    ['a flag as a number', { huntStarted: 1 }],
-    ['a creation date that is no date', { creationDate: 'yesterday' }],
-    ['a game as its name', { game: 'Pokémon Sword' }],
-    ['a method whose chain is text', { method: { ...RADAR, chain: 'yes' } }],
-    ['a game whose generation is text', { game: { ...SWORD, generation: '8' } }],
-  ])('drops a hunt with %s and keeps the others', (_, overrides) => {
-    const { records, damaged } = readHuntList([
-      huntDoc({ pokemon: 'Eevee' }),
-      huntDoc(overrides),
-      'hunt',
-      null,
-    ]);
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a species name as a number', { pokemon: 25 }, { pokemon: '25' }],
+    ['a count as text', { encounters: '12' }, { encounters: 0 }],
+    ['a flag as a number', { huntStarted: 1 }, { huntStarted: false }],
+    ['a creation date that is no date', { creationDate: 'yesterday' }, { creationDate: new Date(0) }],
+    ['a game as its name', { game: 'Pokémon Sword' }, { game: null }],
+    ['a method whose chain is text', { method: { ...RADAR, chain: 'yes' } }, { method: null }],
+    ['a game whose generation is text', { game: { ...SWORD, generation: '8' } }, { game: null }],
+    ['an identity as a number', { uid: 7 }, { uid: '7' }],
+  ])('keeps a hunt with %s, that member read as its default', (_, overrides, read) => {
+    const doc = huntDoc(overrides);
+    const { records, damaged } = readHuntList([huntDoc({ pokemon: 'Eevee' }), doc, 'hunt', null]);
     expect(damaged).toBe(true);
-    expect(records.map((r) => r.pokemon)).toEqual(['Eevee']);
+    expect(records).toHaveLength(2);
+    expect(records[1]).toMatchObject({ ...doc, ...read });
   });
 
   it('fills members missing from an earlier version with defaults', () => {
@@ -147,10 +146,45 @@ describe('reading the collection document', () => {
     expect(entry).toMatchObject({ nickname: 'Pikachu', chainCount: null, encounterMethod: null });
   });
 
-  it('drops an entry with a member of the wrong type and keeps the others', () => {
-    const { records, damaged } = readCollectionList([entryDoc({ favorite: 'yes' }), entryDoc()]);
+  it('keeps an entry with a member of the wrong type, that member read as its default', () => {
+    const { records, damaged } = readCollectionList([
+      entryDoc({ favorite: 'yes', nickname: 12 }),
+      entryDoc(),
+    ]);
     expect(damaged).toBe(true);
-    expect(records).toHaveLength(1);
+    expect(records.map((r) => [r.favorite, r.nickname])).toEqual([
+      [false, '12'],
+      [false, 'Pikachu'],
+    ]);
+  });
+});
+
+describe('record identities', () => {
+  const legacy = (creationDate: string) => without(huntDoc({ creationDate }), 'uid');
+  const T1 = '2026-03-01T10:00:00.000Z';
+  const T2 = '2026-03-02T10:00:00.000Z';
+
+  it('keeps a stored identity', () => {
+    expect(readHuntList([huntDoc({ uid: 'a' })]).records[0].uid).toBe('a');
+  });
+
+  it('gives records stored without one, or with one another holds, identities of their own', () => {
+    const uids = readHuntList([
+      legacy(T1),
+      legacy(T1),
+      legacy(T2),
+      huntDoc({ uid: 'a' }),
+      huntDoc({ uid: 'a' }),
+    ]).records.map((r) => r.uid);
+    expect(new Set(uids).size).toBe(5);
+    expect(uids[3]).toBe('a');
+  });
+
+  it('gives them the same identities at every read of the same document', () => {
+    const doc = [legacy(T1), legacy(T1), legacy(T2)];
+    const uids = () => readHuntList(structuredClone(doc)).records.map((r) => r.uid);
+    expect(uids()).toEqual(uids());
+    expect(readHuntList(doc).damaged).toBe(false);
   });
 });
 
@@ -183,7 +217,7 @@ describe('reading the settings document', () => {
 });
 
 describe('writing the documents', () => {
-  it('writes the hunts with their 24 members in stored order', () => {
+  it('writes the hunts with their 24 members in stored order, then the identity', () => {
     const [doc] = huntListDocument([createHunt(PIKACHU, SWORD, RADAR, true, undefined, CREATED)]);
     expect(Object.keys(doc)).toEqual([
       'id',
@@ -210,6 +244,7 @@ describe('writing the documents', () => {
       'chainCount',
       'hideChainCount',
       'lure',
+      'uid',
     ]);
     expect(doc.creationDate).toBe('2026-03-01T10:00:00.000Z');
   });

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { AppInfo } from '../device/app-info';
+import { BackupFiles, PickedFile } from '../device/backup-files';
 import { Haptics } from '../device/haptics';
 import { PlatformInfo } from '../device/platform-info';
 import { Screenshot } from '../device/screenshot';
@@ -107,6 +108,30 @@ export class FakeSystemUi extends SystemUi {
   }
 }
 
+export class FakeBackupFiles extends BackupFiles {
+  /** The files handed to the user, by name. */
+  readonly saved = new Map<string, string>();
+  /** What the next pick yields: a file's text, or nothing for a cancelled pick. */
+  next?: { name?: string; text: string; size?: number };
+  constructor(private readonly log: DeviceLog) {
+    super();
+  }
+  async save(name: string, text: string): Promise<void> {
+    this.log.record(`save(${name})`);
+    this.saved.set(name, text);
+  }
+  async pick(): Promise<PickedFile | undefined> {
+    this.log.record('pick()');
+    const next = this.next;
+    if (!next) return undefined;
+    return {
+      name: next.name ?? 'backup.json',
+      size: next.size ?? new Blob([next.text]).size,
+      text: async () => next.text,
+    };
+  }
+}
+
 /** Providers that replace every device feature with a recording fake sharing one log. */
 export function provideFakeDevice(
   kind: 'web' | 'ios' | 'android' = 'web',
@@ -121,5 +146,6 @@ export function provideFakeDevice(
     { provide: SystemBrowser, useValue: new FakeSystemBrowser(log) },
     { provide: AppInfo, useValue: new FakeAppInfo(log) },
     { provide: SystemUi, useValue: new FakeSystemUi(log) },
+    { provide: BackupFiles, useValue: new FakeBackupFiles(log) },
   ];
 }

@@ -10,11 +10,12 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { close, folderOpenOutline, shareOutline } from 'ionicons/icons';
 import { BUILD_VERSION } from '../../build-version';
 import { AppInfo } from '../../device/app-info';
 import { PlatformInfo } from '../../device/platform-info';
 import { SettingKey, UserSettings } from '../../records/user-settings';
+import { BackupService } from '../../services/backup.service';
 import { DataService } from '../../services/data.service';
 
 type ToggleOperation =
@@ -65,6 +66,7 @@ export class ShinySettingsPage {
   private readonly modals = inject(ModalController);
   private readonly platform = inject(PlatformInfo);
   private readonly appInfo = inject(AppInfo);
+  private readonly backup = inject(BackupService);
 
   readonly settings: UserSettings = this.data.getUserSettings();
   versionNumber = '';
@@ -72,7 +74,7 @@ export class ShinySettingsPage {
   protected readonly sections = SETTING_SECTIONS;
 
   constructor() {
-    addIcons({ close });
+    addIcons({ close, shareOutline, folderOpenOutline });
     this.readVersion();
   }
 
@@ -102,6 +104,14 @@ export class ShinySettingsPage {
 
   hapticToggle(): void {
     this.settings.updateHapticToggle();
+  }
+
+  exportBackup(): Promise<void> {
+    return this.backup.exportBackup();
+  }
+
+  importBackup(): Promise<void> {
+    return this.backup.importBackup();
   }
 
   async dismiss(): Promise<void> {

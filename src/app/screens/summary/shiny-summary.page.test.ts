@@ -41,6 +41,7 @@ const HUNTED: CollectionData = {
   alteredEncounters: false,
   alteredTimer: false,
   chainCount: null,
+  uid: 'hunted',
 };
 
 const IMPORTED: CollectionData = {
