@@ -34,7 +34,7 @@ test.describe('a cached game catalogue', () => {
       await expect(picker.getByRole('button', { name: 'Pokémon Sword', exact: true })).toBeVisible();
       await expect(picker.getByText('Pokémon Stale')).toHaveCount(0);
 
-      await expect.poll(async () => (await readStore<unknown[]>(page, 'gameSearchList'))?.length).toBe(35);
+      await expect.poll(async () => (await readStore<unknown[]>(page, 'gameSearchList'))?.length).toBe(41);
       expect(await readStore(page, 'catalogueVersion')).toBe(version);
     });
   }
