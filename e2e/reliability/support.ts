@@ -331,6 +331,7 @@ const ENTRY_SHAPE: Shape = {
   alteredEncounters: opt('boolean'),
   alteredTimer: opt('boolean'),
   chainCount: opt('number'),
+  foundOdds: opt('number'),
 };
 
 const SETTINGS_SHAPE: Shape = {
@@ -341,6 +342,8 @@ const SETTINGS_SHAPE: Shape = {
   hideIntervalTimer: 'boolean',
   hideChainCount: 'boolean',
   disableHaptic: 'boolean',
+  keepScreenAwake: 'boolean',
+  favoritesFirst: 'boolean',
 };
 
 const ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;

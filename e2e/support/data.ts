@@ -100,7 +100,7 @@ export function entryDoc(overrides: Record<string, unknown> = {}): Record<string
   };
 }
 
-/** The settings document with every setting off, as the app writes it. */
+/** The settings document with every switch off, as the app writes it; the screen is kept awake by default. */
 export const ALL_OFF = {
   shinyCharm: false,
   hideTimer: false,
@@ -109,4 +109,6 @@ export const ALL_OFF = {
   hideIntervalTimer: false,
   hideChainCount: false,
   disableHaptic: false,
+  keepScreenAwake: true,
+  favoritesFirst: false,
 };

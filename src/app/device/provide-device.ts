@@ -1,18 +1,22 @@
 import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { AppInfo } from './app-info';
 import { CapacitorAppInfo } from './capacitor-app-info';
 import { CapacitorHaptics } from './capacitor-haptics';
 import { CapacitorPlatformInfo } from './capacitor-platform-info';
+import { CapacitorScreenWakeLock } from './capacitor-screen-wake-lock';
 import { CapacitorScreenshot } from './capacitor-screenshot';
 import { CapacitorSocialShare } from './capacitor-social-share';
 import { CapacitorSystemBrowser } from './capacitor-system-browser';
 import { CapacitorSystemUi } from './capacitor-system-ui';
 import { Haptics } from './haptics';
 import { PlatformInfo } from './platform-info';
+import { ScreenWakeLock } from './screen-wake-lock';
 import { Screenshot } from './screenshot';
 import { SocialShare } from './social-share';
 import { SystemBrowser } from './system-browser';
 import { SystemUi } from './system-ui';
+import { WebScreenWakeLock } from './web-screen-wake-lock';
 
 /** The phone's features through Capacitor, with web stand-ins where a browser has one. */
 export function provideDevice(): Provider[] {
@@ -24,5 +28,10 @@ export function provideDevice(): Provider[] {
     { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
     { provide: AppInfo, useClass: CapacitorAppInfo },
     { provide: SystemUi, useClass: CapacitorSystemUi },
+    {
+      provide: ScreenWakeLock,
+      useFactory: () =>
+        Capacitor.isNativePlatform() ? new CapacitorScreenWakeLock() : new WebScreenWakeLock(),
+    },
   ];
 }

@@ -54,7 +54,12 @@ describe('collectHunt', () => {
       alteredEncounters: false,
       alteredTimer: true,
       chainCount: 1,
+      foundOdds: null,
     });
+  });
+
+  it('keeps the odds the hunt ended at', () => {
+    expect(collectHunt(huntInProgress(), now, 4096).toDocument().foundOdds).toBe(4096);
   });
 
   it('marks a counter set by hand', () => {
@@ -106,6 +111,7 @@ describe('importEntry', () => {
       alteredEncounters: null,
       alteredTimer: null,
       chainCount: null,
+      foundOdds: null,
     });
   });
 });

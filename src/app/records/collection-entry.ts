@@ -7,7 +7,7 @@ const NICKNAME_LENGTH = 12;
 
 export type Gender = 'm' | 'f' | 'o' | '';
 
-/** The 22 stored fields of a collection entry, in stored order. */
+/** The stored fields of a collection entry, in stored order. */
 export interface CollectionData {
   id: string;
   pokemon: string;
@@ -31,6 +31,8 @@ export interface CollectionData {
   alteredEncounters: boolean | null;
   alteredTimer: boolean | null;
   chainCount: number | null;
+  /** N of the odds 1/N the hunt had when its shiny was found; null or absent when not known. */
+  foundOdds?: number | null;
 }
 
 export type CollectionDocument = Omit<
@@ -67,6 +69,7 @@ export class CollectionEntry implements CollectionData {
   alteredEncounters: boolean | null;
   alteredTimer: boolean | null;
   chainCount: number | null;
+  foundOdds: number | null;
 
   private readonly updates = new Subject<true>();
 
@@ -93,6 +96,7 @@ export class CollectionEntry implements CollectionData {
     this.alteredEncounters = data.alteredEncounters;
     this.alteredTimer = data.alteredTimer;
     this.chainCount = data.chainCount;
+    this.foundOdds = data.foundOdds ?? null;
   }
 
   collectionUpdates(): Observable<true> {
@@ -175,6 +179,7 @@ export class CollectionEntry implements CollectionData {
       alteredEncounters: this.alteredEncounters,
       alteredTimer: this.alteredTimer,
       chainCount: this.chainCount,
+      foundOdds: this.foundOdds,
     };
   }
 
@@ -183,8 +188,12 @@ export class CollectionEntry implements CollectionData {
   }
 }
 
-/** The entry a confirmed hunt becomes. */
-export function collectHunt(hunt: Hunt, now: Date = new Date()): CollectionEntry {
+/** The entry a confirmed hunt becomes, with the N of the odds 1/N it ended at when they are known. */
+export function collectHunt(
+  hunt: Hunt,
+  now: Date = new Date(),
+  foundOdds: number | null = null,
+): CollectionEntry {
   return new CollectionEntry({
     id: hunt.id,
     pokemon: hunt.pokemon,
@@ -208,6 +217,7 @@ export function collectHunt(hunt: Hunt, now: Date = new Date()): CollectionEntry
     alteredEncounters: hunt.alteredEncounters,
     alteredTimer: hunt.alteredTimer,
     chainCount: hunt.chainCount,
+    foundOdds,
   });
 }
 
@@ -244,5 +254,6 @@ export function importEntry(choices: ImportChoices, now: Date = new Date()): Col
     alteredEncounters: null,
     alteredTimer: null,
     chainCount: null,
+    foundOdds: null,
   });
 }

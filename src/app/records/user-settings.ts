@@ -8,13 +8,34 @@ export const SETTING_KEYS = [
   'hideIntervalTimer',
   'hideChainCount',
   'disableHaptic',
+  'keepScreenAwake',
+  'favoritesFirst',
 ] as const;
 
 export type SettingKey = (typeof SETTING_KEYS)[number];
 export type SettingsData = Record<SettingKey, boolean>;
 
+/** What a setting reads as when nothing, or nothing readable, is stored for it. */
+export const SETTING_DEFAULTS: Readonly<SettingsData> = {
+  shinyCharm: false,
+  hideTimer: false,
+  hideOdds: false,
+  hideHuntDetails: false,
+  hideIntervalTimer: false,
+  hideChainCount: false,
+  disableHaptic: false,
+  keepScreenAwake: true,
+  favoritesFirst: false,
+};
+
+/** The stored value where it is a boolean, else the setting's default. */
+export function settingOf(data: Partial<Record<SettingKey, unknown>>, key: SettingKey): boolean {
+  const value = data[key];
+  return typeof value === 'boolean' ? value : SETTING_DEFAULTS[key];
+}
+
 /**
- * The user's seven switches. The settings screen writes a field first and then calls its operation, which only
+ * The user's switches. The settings screen writes a field first and then calls its operation, which only
  * announces the change, so one flip saves once.
  */
 export class UserSettings implements SettingsData {
@@ -25,17 +46,23 @@ export class UserSettings implements SettingsData {
   hideIntervalTimer: boolean;
   hideChainCount: boolean;
   disableHaptic: boolean;
+  /** The counter keeps the screen on while its timer runs. */
+  keepScreenAwake: boolean;
+  /** The collected list shows favourites before the others, each group in the chosen order. */
+  favoritesFirst: boolean;
 
   private readonly updates = new Subject<true>();
 
   constructor(data: Partial<SettingsData> = {}) {
-    this.shinyCharm = data.shinyCharm === true;
-    this.hideTimer = data.hideTimer === true;
-    this.hideOdds = data.hideOdds === true;
-    this.hideHuntDetails = data.hideHuntDetails === true;
-    this.hideIntervalTimer = data.hideIntervalTimer === true;
-    this.hideChainCount = data.hideChainCount === true;
-    this.disableHaptic = data.disableHaptic === true;
+    this.shinyCharm = settingOf(data, 'shinyCharm');
+    this.hideTimer = settingOf(data, 'hideTimer');
+    this.hideOdds = settingOf(data, 'hideOdds');
+    this.hideHuntDetails = settingOf(data, 'hideHuntDetails');
+    this.hideIntervalTimer = settingOf(data, 'hideIntervalTimer');
+    this.hideChainCount = settingOf(data, 'hideChainCount');
+    this.disableHaptic = settingOf(data, 'disableHaptic');
+    this.keepScreenAwake = settingOf(data, 'keepScreenAwake');
+    this.favoritesFirst = settingOf(data, 'favoritesFirst');
   }
 
   settingsUpdates(): Observable<true> {
@@ -70,6 +97,14 @@ export class UserSettings implements SettingsData {
     this.notify();
   }
 
+  setKeepAwakeToggle(): void {
+    this.notify();
+  }
+
+  setFavoritesFirstToggle(): void {
+    this.notify();
+  }
+
   toDocument(): SettingsData {
     return {
       shinyCharm: this.shinyCharm,
@@ -79,6 +114,8 @@ export class UserSettings implements SettingsData {
       hideIntervalTimer: this.hideIntervalTimer,
       hideChainCount: this.hideChainCount,
       disableHaptic: this.disableHaptic,
+      keepScreenAwake: this.keepScreenAwake,
+      favoritesFirst: this.favoritesFirst,
     };
   }
 

@@ -22,7 +22,8 @@ const entryDoc = (overrides: Record<string, unknown> = {}) => ({
 
 type Doc = Record<string, unknown>;
 
-const ALL_OFF = {
+/** The settings with nothing stored: every switch off, the screen kept awake. */
+const DEFAULTS = {
   shinyCharm: false,
   hideTimer: false,
   hideOdds: false,
@@ -30,6 +31,8 @@ const ALL_OFF = {
   hideIntervalTimer: false,
   hideChainCount: false,
   disableHaptic: false,
+  keepScreenAwake: true,
+  favoritesFirst: false,
 };
 
 function start(store = new FakeKeyValueStore()): { data: DataService; store: FakeKeyValueStore } {
@@ -63,7 +66,7 @@ describe('DataService loading', () => {
     ]);
     expect(data.getShinyHunts()).toEqual([]);
     expect(data.getShinyCollection()).toEqual([]);
-    expect(data.getUserSettings().toDocument()).toEqual(ALL_OFF);
+    expect(data.getUserSettings().toDocument()).toEqual(DEFAULTS);
     expect(writesTo(store)).toEqual([]);
   });
 
@@ -155,14 +158,14 @@ describe('DataService saving', () => {
     expect(store.peek(COLLECTION_KEY)).toEqual([]);
   });
 
-  it('writes all seven settings when one changes', async () => {
+  it('writes every setting when one changes', async () => {
     const { data, store } = await started();
     const settings = data.getUserSettings();
     settings.hideTimer = true;
     settings.setTimerToggle();
     await flushPromises();
-    expect(store.peek(SETTINGS_KEY)).toEqual({ ...ALL_OFF, hideTimer: true });
-    expect(Object.keys(store.peek(SETTINGS_KEY) as Doc)).toEqual(Object.keys(ALL_OFF));
+    expect(store.peek(SETTINGS_KEY)).toEqual({ ...DEFAULTS, hideTimer: true });
+    expect(Object.keys(store.peek(SETTINGS_KEY) as Doc)).toEqual(Object.keys(DEFAULTS));
   });
 
   it('stores an import made today before a hunt created a week ago; the live list keeps its order', async () => {
@@ -369,7 +372,19 @@ describe('DataService keeping stored data safe', () => {
 
       store.release();
       await flushPromises();
-      expect(store.peek(SETTINGS_KEY)).toEqual({ ...ALL_OFF, shinyCharm: true, hideOdds: true });
+      expect(store.peek(SETTINGS_KEY)).toEqual({ ...DEFAULTS, shinyCharm: true, hideOdds: true });
+    });
+
+    it('keep the screen-awake setting switched off meanwhile, though the stored one is on', async () => {
+      const store = new FakeKeyValueStore({ [SETTINGS_KEY]: { keepScreenAwake: true, hideOdds: true } });
+      store.fail('get', 'hang', { key: SETTINGS_KEY });
+      const { data } = start(store);
+      const settings = data.getUserSettings();
+      settings.keepScreenAwake = false;
+      settings.setKeepAwakeToggle();
+      store.release();
+      await flushPromises();
+      expect(store.peek(SETTINGS_KEY)).toEqual({ ...DEFAULTS, keepScreenAwake: false, hideOdds: true });
     });
   });
 

@@ -2,7 +2,13 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { CollectionEntry } from '../records/collection-entry';
 import { Hunt } from '../records/hunt';
 import { Instant, instantTime } from '../records/instant';
-import { SETTING_KEYS, SettingKey, SettingsData, UserSettings } from '../records/user-settings';
+import {
+  SETTING_DEFAULTS,
+  SETTING_KEYS,
+  SettingKey,
+  SettingsData,
+  UserSettings,
+} from '../records/user-settings';
 import {
   collectionListDocument,
   huntListDocument,
@@ -364,9 +370,9 @@ function reuseRecords<R extends { creationDate: Instant | null }, D extends { cr
   });
 }
 
-/** A setting switched on before the stored ones arrived stays on; every other takes its stored value. */
+/** A setting changed before the read keeps its new value; every other one takes the stored value. */
 function fillSettings(live: UserSettings, stored: SettingsData): void {
-  for (const key of SETTING_KEYS) live[key] ||= stored[key];
+  for (const key of SETTING_KEYS) if (live[key] === SETTING_DEFAULTS[key]) live[key] = stored[key];
 }
 
 /** Imports from earlier versions may lack their dates; the import date stands in, in the live record too. */

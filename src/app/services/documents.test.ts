@@ -147,6 +147,21 @@ describe('reading the collection document', () => {
     expect(entry).toMatchObject({ nickname: 'Pikachu', chainCount: null, encounterMethod: null });
   });
 
+  it.each([
+    ['missing, as written by earlier versions', undefined, null, false],
+    ['null', null, null, false],
+    ['a number', 4096, 4096, false],
+  ])('reads the odds it was found at when %s', (_, foundOdds, read, damaged) => {
+    const doc = foundOdds === undefined ? without(entryDoc(), 'foundOdds') : entryDoc({ foundOdds });
+    const readout = readCollectionList([doc]);
+    expect(readout.records[0].foundOdds).toBe(read);
+    expect(readout.damaged).toBe(damaged);
+  });
+
+  it('drops an entry whose found odds are not a number', () => {
+    expect(readCollectionList([entryDoc({ foundOdds: '1/4096' })])).toEqual({ records: [], damaged: true });
+  });
+
   it('drops an entry with a member of the wrong type and keeps the others', () => {
     const { records, damaged } = readCollectionList([entryDoc({ favorite: 'yes' }), entryDoc()]);
     expect(damaged).toBe(true);
@@ -155,7 +170,7 @@ describe('reading the collection document', () => {
 });
 
 describe('reading the settings document', () => {
-  it('reads a missing setting as false', () => {
+  it('reads a missing setting as its default: off, but the screen kept awake', () => {
     expect(readSettings({ hideOdds: true, disableHaptic: false })).toEqual({
       settings: {
         shinyCharm: false,
@@ -165,9 +180,21 @@ describe('reading the settings document', () => {
         hideIntervalTimer: false,
         hideChainCount: false,
         disableHaptic: false,
+        keepScreenAwake: true,
+        favoritesFirst: false,
       },
       damaged: false,
     });
+  });
+
+  it.each([
+    [{ keepScreenAwake: false, favoritesFirst: true }, false, true, false],
+    [{ keepScreenAwake: null }, true, false, false],
+    [{ keepScreenAwake: 'no' }, true, false, true],
+  ])('reads %j as awake=%s, favourites first=%s, damaged=%s', (raw, awake, favoritesFirst, damaged) => {
+    const read = readSettings(raw);
+    expect(read.settings).toMatchObject({ keepScreenAwake: awake, favoritesFirst });
+    expect(read.damaged).toBe(damaged);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { AppInfo } from '../device/app-info';
 import { Haptics } from '../device/haptics';
 import { PlatformInfo } from '../device/platform-info';
+import { ScreenWakeLock } from '../device/screen-wake-lock';
 import { Screenshot } from '../device/screenshot';
 import { ShareService, SocialShare } from '../device/social-share';
 import { SystemBrowser } from '../device/system-browser';
@@ -107,6 +108,18 @@ export class FakeSystemUi extends SystemUi {
   }
 }
 
+export class FakeScreenWakeLock extends ScreenWakeLock {
+  constructor(private readonly log: DeviceLog) {
+    super();
+  }
+  async keepAwake(): Promise<void> {
+    this.log.record('keepAwake()');
+  }
+  async allowSleep(): Promise<void> {
+    this.log.record('allowSleep()');
+  }
+}
+
 /** Providers that replace every device feature with a recording fake sharing one log. */
 export function provideFakeDevice(
   kind: 'web' | 'ios' | 'android' = 'web',
@@ -121,5 +134,6 @@ export function provideFakeDevice(
     { provide: SystemBrowser, useValue: new FakeSystemBrowser(log) },
     { provide: AppInfo, useValue: new FakeAppInfo(log) },
     { provide: SystemUi, useValue: new FakeSystemUi(log) },
+    { provide: ScreenWakeLock, useValue: new FakeScreenWakeLock(log) },
   ];
 }
