@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   Component,
   ElementRef,
+  HostListener,
   Input,
   OnDestroy,
   OnInit,
@@ -26,16 +27,19 @@ import {
 } from 'ionicons/icons';
 import { Haptics } from '../../device/haptics';
 import { PlatformInfo } from '../../device/platform-info';
+import { ScreenWakeLock } from '../../device/screen-wake-lock';
 import { TimeFormatPipe } from '../../formatters/time-format.pipe';
 import { DisplayOptionKey, Hunt } from '../../records/hunt';
 import { DataService } from '../../services/data.service';
 import { DialogService } from '../../services/dialog.service';
+import { luckText } from '../../services/luck';
 import { NavService } from '../../services/nav.service';
 import { RatecalcServiceProvider } from '../../services/ratecalc.service';
 import { FooterComponent } from '../../shell/footer.component';
 import { CONFIRMATION_PAGE } from '../screens';
 import { checkWhileVisible } from '../shared/check-while-visible';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
+import { counterKeyAction } from './counter-keys';
 import { HuntSettingsComponent, HuntSettingsResult } from './hunt-settings.component';
 
 export const DEFAULT_PODIUM = './assets/imgs/podium.png';
@@ -52,6 +56,26 @@ const DISPLAY_OPTIONS: readonly { label: string; key: DisplayOptionKey; chainOnl
 
 const positive = (value: number) => value > 0;
 
+/** While one of these is open (and not merely kept in the page, hidden), keys belong to it. */
+const OVERLAYS =
+  'ion-alert, ion-popover, ion-modal, ion-action-sheet, ion-loading, ion-picker, ion-menu.show-menu';
+const TEXT_FIELDS = 'input, textarea, select, [contenteditable]:not([contenteditable="false"])';
+// Space and Enter on a focused control press that control; they count only when nothing else takes them.
+const CONTROLS = 'button, a[href], [role="button"], ion-button, ion-item, ion-toggle, ion-checkbox';
+
+function keysBelongElsewhere(event: KeyboardEvent, tapArea: HTMLElement): boolean {
+  const overlays = document.querySelectorAll(OVERLAYS);
+  if ([...overlays].some((el) => !el.classList.contains('overlay-hidden'))) return true;
+  const pressesControl = event.key === ' ' || event.key === 'Enter';
+  // From the focused element out, through the shadow roots of Ionic's controls, up to the tap area.
+  for (const node of event.composedPath()) {
+    if (node === tapArea) break;
+    if (!(node instanceof Element)) continue;
+    if (node.matches(TEXT_FIELDS) || (pressesControl && node.matches(CONTROLS))) return true;
+  }
+  return false;
+}
+
 /** Where a hunt is carried out: one tap on the area per encounter. */
 @Component({
   selector: 'page-shiny-counter',
@@ -67,6 +91,7 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly popovers = inject(PopoverController);
   private readonly haptics = inject(Haptics);
   private readonly platform = inject(PlatformInfo);
+  private readonly wakeLock = inject(ScreenWakeLock);
 
   @Input() hunt!: Hunt;
   @Input() navRoot = false;
@@ -77,8 +102,13 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
   huntDetails!: Hunt;
   timerRunning = false;
   shinyRate = '';
+  /** The chance of having found the shiny by now at the odds shown, "63%"; computed with the odds. */
+  luck = '';
   disableHaptic = false;
   private timer?: ReturnType<typeof setInterval>;
+  /** Whether this page is the top of the navigation stack; keys count only then. */
+  private onTop = true;
+  private screenHeld = false;
 
   protected readonly defaultPodium = DEFAULT_PODIUM;
 
@@ -105,8 +135,24 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
     this.applyMethodPictures();
   }
 
+  ionViewWillEnter(): void {
+    this.onTop = true;
+  }
+
   ionViewWillLeave(): void {
+    this.onTop = false;
     this.stopTimer();
+  }
+
+  /** A keyboard or a Bluetooth clicker does what a tap does: count (or start, or resume), or undo. */
+  @HostListener('document:keydown', ['$event'])
+  pressKey(event: KeyboardEvent): void {
+    const action = counterKeyAction(event);
+    if (!action || !this.onTop || keysBelongElsewhere(event, this.tapArea.nativeElement)) return;
+    // Space and the arrows would also scroll, Backspace could go back.
+    event.preventDefault();
+    if (action === 'count') this.incrementCounter();
+    else if (this.timerRunning) this.undoLast();
   }
 
   ngOnDestroy(): void {
@@ -147,11 +193,12 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
     } else {
       this.timerRunning = true;
       this.timer = setInterval(() => this.huntDetails.addSecond(), TICK_MS);
+      this.holdScreen();
     }
   }
 
-  undoLast(event: Event): void {
-    event.stopPropagation();
+  undoLast(event?: Event): void {
+    event?.stopPropagation();
     this.huntDetails.decrementCounter();
     this.calculateShinyRate();
   }
@@ -268,7 +315,9 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
 
   calculateShinyRate(): void {
     const hunt = this.huntDetails;
-    if (hunt.game && hunt.method) this.shinyRate = this.ratecalc.getOdds(hunt);
+    if (!hunt.game || !hunt.method) return;
+    this.shinyRate = this.ratecalc.getOdds(hunt);
+    this.luck = luckText(this.ratecalc.getOneIn(hunt), hunt.encounters);
   }
 
   tapticPress(): void {
@@ -288,6 +337,20 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
     this.timerRunning = false;
     clearInterval(this.timer);
     this.timer = undefined;
+    this.releaseScreen();
+  }
+
+  /** The screen stays on while the timer runs, unless the user switched that off. */
+  private holdScreen(): void {
+    if (this.screenHeld || !this.data.getUserSettings('keepScreenAwake')) return;
+    this.screenHeld = true;
+    void this.wakeLock.keepAwake();
+  }
+
+  private releaseScreen(): void {
+    if (!this.screenHeld) return;
+    this.screenHeld = false;
+    void this.wakeLock.allowSleep();
   }
 
   private applyMethodPictures(): void {
