@@ -343,7 +343,6 @@ const SETTINGS_SHAPE: Shape = {
   hideChainCount: 'boolean',
   disableHaptic: 'boolean',
   keepScreenAwake: 'boolean',
-  favoritesFirst: 'boolean',
 };
 
 const ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;

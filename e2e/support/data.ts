@@ -110,5 +110,4 @@ export const ALL_OFF = {
   hideChainCount: false,
   disableHaptic: false,
   keepScreenAwake: true,
-  favoritesFirst: false,
 };

@@ -9,7 +9,6 @@ const DEFAULTS = {
   hideChainCount: false,
   disableHaptic: false,
   keepScreenAwake: true,
-  favoritesFirst: false,
 };
 
 describe('UserSettings', () => {
@@ -30,9 +29,9 @@ describe('UserSettings', () => {
     expect(new UserSettings(data).keepScreenAwake).toBe(awake);
   });
 
-  it('stores the settings in their fixed order, the ones added later last', () => {
+  it('stores the settings in their fixed order, the one added later last', () => {
     expect(Object.keys(new UserSettings().toDocument())).toEqual([...SETTING_KEYS]);
-    expect(SETTING_KEYS.slice(-2)).toEqual(['keepScreenAwake', 'favoritesFirst']);
+    expect(SETTING_KEYS.at(-1)).toBe('keepScreenAwake');
   });
 
   it.each<[string, SettingKey, (s: UserSettings) => void]>([
@@ -44,7 +43,6 @@ describe('UserSettings', () => {
     ['setHuntDetailsToggle', 'hideHuntDetails', (s) => s.setHuntDetailsToggle()],
     ['updateHapticToggle', 'disableHaptic', (s) => s.updateHapticToggle()],
     ['setKeepAwakeToggle', 'keepScreenAwake', (s) => s.setKeepAwakeToggle()],
-    ['setFavoritesFirstToggle', 'favoritesFirst', (s) => s.setFavoritesFirstToggle()],
   ])('%s announces the %s already written, once', (_name, key, operation) => {
     const settings = new UserSettings();
     const seen: boolean[] = [];

@@ -9,7 +9,6 @@ export const SETTING_KEYS = [
   'hideChainCount',
   'disableHaptic',
   'keepScreenAwake',
-  'favoritesFirst',
 ] as const;
 
 export type SettingKey = (typeof SETTING_KEYS)[number];
@@ -25,7 +24,6 @@ export const SETTING_DEFAULTS: Readonly<SettingsData> = {
   hideChainCount: false,
   disableHaptic: false,
   keepScreenAwake: true,
-  favoritesFirst: false,
 };
 
 /** The stored value where it is a boolean, else the setting's default. */
@@ -48,8 +46,6 @@ export class UserSettings implements SettingsData {
   disableHaptic: boolean;
   /** The counter keeps the screen on while its timer runs. */
   keepScreenAwake: boolean;
-  /** The collected list shows favourites before the others, each group in the chosen order. */
-  favoritesFirst: boolean;
 
   private readonly updates = new Subject<true>();
 
@@ -62,7 +58,6 @@ export class UserSettings implements SettingsData {
     this.hideChainCount = settingOf(data, 'hideChainCount');
     this.disableHaptic = settingOf(data, 'disableHaptic');
     this.keepScreenAwake = settingOf(data, 'keepScreenAwake');
-    this.favoritesFirst = settingOf(data, 'favoritesFirst');
   }
 
   settingsUpdates(): Observable<true> {
@@ -101,10 +96,6 @@ export class UserSettings implements SettingsData {
     this.notify();
   }
 
-  setFavoritesFirstToggle(): void {
-    this.notify();
-  }
-
   toDocument(): SettingsData {
     return {
       shinyCharm: this.shinyCharm,
@@ -115,7 +106,6 @@ export class UserSettings implements SettingsData {
       hideChainCount: this.hideChainCount,
       disableHaptic: this.disableHaptic,
       keepScreenAwake: this.keepScreenAwake,
-      favoritesFirst: this.favoritesFirst,
     };
   }
 

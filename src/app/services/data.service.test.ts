@@ -32,7 +32,6 @@ const DEFAULTS = {
   hideChainCount: false,
   disableHaptic: false,
   keepScreenAwake: true,
-  favoritesFirst: false,
 };
 
 function start(store = new FakeKeyValueStore()): { data: DataService; store: FakeKeyValueStore } {

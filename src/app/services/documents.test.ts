@@ -181,19 +181,18 @@ describe('reading the settings document', () => {
         hideChainCount: false,
         disableHaptic: false,
         keepScreenAwake: true,
-        favoritesFirst: false,
       },
       damaged: false,
     });
   });
 
   it.each([
-    [{ keepScreenAwake: false, favoritesFirst: true }, false, true, false],
-    [{ keepScreenAwake: null }, true, false, false],
-    [{ keepScreenAwake: 'no' }, true, false, true],
-  ])('reads %j as awake=%s, favourites first=%s, damaged=%s', (raw, awake, favoritesFirst, damaged) => {
+    [{ keepScreenAwake: false }, false, false],
+    [{ keepScreenAwake: null }, true, false],
+    [{ keepScreenAwake: 'no' }, true, true],
+  ])('reads %j as awake=%s, damaged=%s', (raw, awake, damaged) => {
     const read = readSettings(raw);
-    expect(read.settings).toMatchObject({ keepScreenAwake: awake, favoritesFirst });
+    expect(read.settings?.keepScreenAwake).toBe(awake);
     expect(read.damaged).toBe(damaged);
   });
 

@@ -1,5 +1,6 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, DoCheck, Injector, ViewChild, afterNextRender, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -14,12 +15,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { SegmentCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { fileTrayStacked, funnel, locate } from 'ionicons/icons';
+import { fileTrayStacked, funnel, locate, star } from 'ionicons/icons';
 import { DateFormatPipe } from '../../formatters/date-format.pipe';
 import { TimeFormatPipe } from '../../formatters/time-format.pipe';
 import { CollectionEntry } from '../../records/collection-entry';
 import { Hunt } from '../../records/hunt';
 import { DataService } from '../../services/data.service';
+import { FavoritesFirstService } from '../../services/favorites-first.service';
 import { NavService } from '../../services/nav.service';
 import { FooterComponent } from '../../shell/footer.component';
 import { checkWhileVisible } from '../shared/check-while-visible';
@@ -66,6 +68,7 @@ export class ShinyAppPage implements DoCheck {
 
   shinyStatus: ShinyStatus = 'hunting';
   sortParam: SortParam = startSort();
+  private readonly order = inject(FavoritesFirstService);
   readonly hunts: Hunt[] = this.dataService.getShinyHunts();
   readonly collection: CollectionEntry[] = this.dataService.getShinyCollection();
   /** The live collection itself, or a sorted copy of it. */
@@ -83,7 +86,11 @@ export class ShinyAppPage implements DoCheck {
   private readonly visibility = checkWhileVisible();
 
   constructor() {
-    addIcons({ funnel, locate, fileTrayStacked });
+    addIcons({ funnel, locate, fileTrayStacked, star });
+    this.order
+      .favoritesFirstChanges()
+      .pipe(takeUntilDestroyed())
+      .subscribe((on) => this.showFavoritesFirst(on));
   }
 
   ngDoCheck(): void {
@@ -99,7 +106,7 @@ export class ShinyAppPage implements DoCheck {
   /** While the collection is empty the live list is shown, so that entries loaded or added later appear. */
   rebuildCollected(): void {
     this.sortedCollection = this.collection.length
-      ? sortList(this.sortParam, this.collection)
+      ? sortList(this.sortParam, this.collection, this.order.favoritesFirst)
       : this.collection;
   }
 
@@ -127,7 +134,12 @@ export class ShinyAppPage implements DoCheck {
     const { data } = await popover.onWillDismiss<SortParam>();
     if (!data) return;
     this.sortParam = data;
-    this.sortedCollection = sortList(data, this.collection);
+    this.sortedCollection = sortList(data, this.collection, this.order.favoritesFirst);
+  }
+
+  /** The menu's switch applies at once, under the open menu, with the current order. */
+  private showFavoritesFirst(on: boolean): void {
+    this.sortedCollection = sortList(this.sortParam, this.collection, on);
   }
 
   goToHunt(hunt: Hunt): Promise<void> {
@@ -152,6 +164,10 @@ export class ShinyAppPage implements DoCheck {
       this.sortedCollection !== this.collection &&
       this.sortedCollection.length !== this.collection.length
     ) {
+      this.rebuildCollected();
+    }
+    // The live list shown while the collection was empty has no favourites first once entries arrive.
+    if (this.order.favoritesFirst && this.sortedCollection === this.collection && this.collection.length) {
       this.rebuildCollected();
     }
     this.huntsShown = this.huntsView.follow(this.hunts);
