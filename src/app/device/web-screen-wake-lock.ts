@@ -2,8 +2,8 @@ import { Injectable } from '@angular/core';
 import { ScreenWakeLock } from './screen-wake-lock';
 
 /**
- * The Screen Wake Lock API. The browser lets the lock go whenever the page is hidden, so it is asked for again
- * each time the page becomes visible while wanted.
+ * The Screen Wake Lock API. A lock lasts only while the page is visible, so it is let go when the page is hidden
+ * and asked for again each time the page becomes visible while wanted.
  */
 @Injectable()
 export class WebScreenWakeLock extends ScreenWakeLock {
@@ -20,6 +20,11 @@ export class WebScreenWakeLock extends ScreenWakeLock {
 
   async allowSleep(): Promise<void> {
     this.wanted = false;
+    await this.letGo();
+  }
+
+  /** In the background the browser lets the lock go by itself; letting it go first keeps the two in step. */
+  private async letGo(): Promise<void> {
     const sentinel = this.sentinel;
     this.sentinel = undefined;
     if (!sentinel || sentinel.released) return;
@@ -35,6 +40,7 @@ export class WebScreenWakeLock extends ScreenWakeLock {
     this.listening = true;
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') void this.request();
+      else void this.letGo();
     });
   }
 
@@ -45,8 +51,8 @@ export class WebScreenWakeLock extends ScreenWakeLock {
     this.requesting = true;
     try {
       const sentinel = await wakeLock.request('screen');
-      // Released while the request was under way: give it straight back.
-      if (!this.wanted) await sentinel.release();
+      // Released, or hidden, while the request was under way: give it straight back.
+      if (!this.wanted || document.visibilityState !== 'visible') await sentinel.release();
       else this.sentinel = sentinel;
     } catch (error) {
       // Refused (no permission, battery saver, page hidden meanwhile): the screen just sleeps as usual.
