@@ -381,6 +381,7 @@ describe('DataService keeping stored data safe', () => {
       const settings = data.getUserSettings();
       settings.keepScreenAwake = false;
       settings.setKeepAwakeToggle();
+      await flushPromises();
       store.release();
       await flushPromises();
       expect(store.peek(SETTINGS_KEY)).toEqual({ ...DEFAULTS, keepScreenAwake: false, hideOdds: true });

@@ -12,8 +12,9 @@ const grouped = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits
     @let d = drawing();
     <div class="luck-head">
       <span class="luck-figure">{{ chance() }}</span>
-      <span class="luck-caption"
-        >chance of a find by {{ encountersText() }} encounters, at 1/{{ oneInText() }}</span
+      <span class="luck-caption">
+        chance of a find by {{ encountersText() }} encounters,
+        <span class="odds">at 1/{{ oneInText() }}</span></span
       >
     </div>
     <svg
@@ -40,7 +41,13 @@ const grouped = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits
         </text>
       }
       <text class="tick" [attr.x]="chart.left - 5" [attr.y]="baseY + 3.5" text-anchor="end">0%</text>
-      <text class="tick" [attr.x]="chart.left" [attr.y]="chart.height - 6">0</text>
+      @for (g of d.guides; track g.percent) {
+        @if (g.labelled) {
+          <text class="tick" [attr.x]="g.x" [attr.y]="chart.height - 6" text-anchor="middle">
+            {{ grouped(g.encounters) }}
+          </text>
+        }
+      }
       <text class="tick" [attr.x]="rightX" [attr.y]="chart.height - 6" text-anchor="end">
         {{ endText() }}
       </text>
@@ -58,7 +65,7 @@ const grouped = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits
         [attr.y]="markLabelY()"
         [attr.text-anchor]="d.mark.x > rightX - 70 ? 'end' : 'start'"
       >
-        this one
+        this shiny
       </text>
     </svg>
     <p class="luck-points">Half of hunters find it by {{ pointText(0) }}; 9 in 10 by {{ pointText(1) }}.</p>
@@ -82,6 +89,9 @@ const grouped = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits
       color: #4b5567;
       font-size: 14px;
       line-height: 1.3;
+    }
+    .odds {
+      white-space: nowrap;
     }
     .luck-svg {
       display: block;
@@ -170,5 +180,9 @@ export class LuckChartComponent {
 
   protected pointText(index: number): string {
     return grouped(this.drawing().guides[index].encounters);
+  }
+
+  protected grouped(n: number): string {
+    return grouped(n);
   }
 }

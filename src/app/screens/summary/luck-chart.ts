@@ -16,7 +16,12 @@ export interface ChartGuide {
   encounters: number;
   x: number;
   y: number;
+  /** Whether its encounters fit under the axis beside the other labels. */
+  labelled: boolean;
 }
+
+/** Room that an axis label of a few digits needs, in chart units. */
+const LABEL_ROOM = 40;
 
 export interface LuckDrawing {
   /** The last encounter count on the axis. */
@@ -28,11 +33,13 @@ export interface LuckDrawing {
   mark: ChartPoint;
 }
 
-/** 1, 2, 2.5 or 5 times a power of ten, at least `value`. */
+const ROUND_STEPS = [1, 1.2, 1.5, 2, 2.5, 3, 4, 5, 6, 8, 10];
+
+/** The first round figure (1, 1.2, 1.5, 2, 2.5, 3, 4, 5, 6 or 8 times a power of ten) at least `value`. */
 export function niceCeiling(value: number): number {
   if (!(value > 0) || !Number.isFinite(value)) return 1;
   const power = 10 ** Math.floor(Math.log10(value));
-  const step = [1, 2, 2.5, 5, 10].find((s) => s * power >= value * (1 - 1e-12)) ?? 10;
+  const step = ROUND_STEPS.find((s) => s * power >= value * (1 - 1e-12)) ?? 10;
   return step * power;
 }
 
@@ -63,7 +70,18 @@ export function drawLuck(oneIn: number, encounters: number): LuckDrawing {
   const curve = points.map((pt, i) => `${i ? 'L' : 'M'}${pt.x} ${pt.y}`).join(' ');
   const base = yOf(0);
   const area = `${curve} L${xOf(end)} ${base} L${xOf(0)} ${base} Z`;
-  const guides = guidesAt.map((g) => ({ ...g, x: xOf(g.encounters), y: yOf(g.percent / 100) }));
+  const guides = guidesAt.map((g) => ({
+    ...g,
+    x: xOf(g.encounters),
+    y: yOf(g.percent / 100),
+    labelled: false,
+  }));
+  // Each guide's figure under the axis, where it clears the axis end and the figure before it.
+  let lastLabel = -Infinity;
+  for (const g of guides) {
+    g.labelled = g.x - lastLabel >= LABEL_ROOM && xOf(end) - g.x >= LABEL_ROOM;
+    if (g.labelled) lastLabel = g.x;
+  }
   const mark = { x: xOf(encounters), y: yOf(shinyChance(p, Math.min(encounters, end))) };
   return { end, curve, area, guides, mark };
 }

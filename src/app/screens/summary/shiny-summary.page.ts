@@ -126,10 +126,16 @@ export class ShinySummaryPage implements OnInit {
     return this.collection.nickname === this.collection.pokemon ? 'Set Nickname' : 'Change Nickname';
   }
 
+  /** From the packaged file itself: the chart is a nicety, and a catalogue that cannot be read just leaves it out. */
   private async readGames(): Promise<void> {
-    if (this.collection.foundOdds) return;
-    const { key, path } = CATALOGUES.games;
-    this.games = await this.injector.get(ContentService).getContent<GameEntry>(key, path);
+    const entry = this.collection;
+    if (entry.foundOdds || !(entry.encounters > 0)) return;
+    try {
+      const games = await this.injector.get(ContentService).getLocalContent(CATALOGUES.games.path);
+      if (Array.isArray(games)) this.games = games as GameEntry[];
+    } catch {
+      // Left without a chart.
+    }
   }
 
   goBack(): Promise<void> {
