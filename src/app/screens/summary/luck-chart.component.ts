@@ -138,9 +138,14 @@ const grouped = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits
       stroke-width: 2;
     }
     .mark-label {
-      fill: #9a6b00;
+      fill: #8a5f00;
       font-size: 11px;
       font-weight: 700;
+      /* A halo keeps the label clear of the curve beneath it. */
+      paint-order: stroke;
+      stroke: #ffffff;
+      stroke-width: 3px;
+      stroke-linejoin: round;
     }
     .luck-points {
       margin: 4px 0 0;
