@@ -24,31 +24,23 @@ const grouped = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits
       [attr.aria-label]="description()"
       preserveAspectRatio="xMidYMid meet"
     >
-      <line class="axis" [attr.x1]="chart.left" [attr.y1]="baseY" [attr.x2]="rightX" [attr.y2]="baseY" />
-      <line
-        class="grid"
-        [attr.x1]="chart.left"
-        [attr.y1]="chart.top"
-        [attr.x2]="rightX"
-        [attr.y2]="chart.top"
-      />
+      <line class="axis" [attr.x1]="left" [attr.y1]="baseY" [attr.x2]="rightX" [attr.y2]="baseY" />
+      <line class="grid" [attr.x1]="left" [attr.y1]="top" [attr.x2]="rightX" [attr.y2]="top" />
       <path class="area" [attr.d]="d.area" />
       <path class="curve" [attr.d]="d.curve" />
       @for (g of d.guides; track g.percent) {
-        <path class="guide" [attr.d]="'M' + chart.left + ' ' + g.y + ' H' + g.x + ' V' + baseY" />
-        <text class="tick" [attr.x]="chart.left - 5" [attr.y]="g.y + 3.5" text-anchor="end">
-          {{ g.percent }}%
-        </text>
+        <path class="guide" [attr.d]="'M' + left + ' ' + g.y + ' H' + g.x + ' V' + baseY" />
+        <text class="tick" [attr.x]="left - 5" [attr.y]="g.y + 3.5" text-anchor="end">{{ g.percent }}%</text>
       }
-      <text class="tick" [attr.x]="chart.left - 5" [attr.y]="baseY + 3.5" text-anchor="end">0%</text>
+      <text class="tick" [attr.x]="left - 5" [attr.y]="baseY + 3.5" text-anchor="end">0%</text>
       @for (g of d.guides; track g.percent) {
         @if (g.labelled) {
-          <text class="tick" [attr.x]="g.x" [attr.y]="chart.height - 6" text-anchor="middle">
+          <text class="tick" [attr.x]="g.x" [attr.y]="height - 6" text-anchor="middle">
             {{ grouped(g.encounters) }}
           </text>
         }
       }
-      <text class="tick" [attr.x]="rightX" [attr.y]="chart.height - 6" text-anchor="end">
+      <text class="tick" [attr.x]="rightX" [attr.y]="height - 6" text-anchor="end">
         {{ endText() }}
       </text>
       <line
@@ -160,7 +152,9 @@ export class LuckChartComponent {
   readonly oneIn = input.required<number>();
   readonly encounters = input.required<number>();
 
-  protected readonly chart = CHART;
+  protected readonly left = CHART.left;
+  protected readonly top = CHART.top;
+  protected readonly height = CHART.height;
   protected readonly viewBox = `0 0 ${CHART.width} ${CHART.height}`;
   protected readonly baseY = CHART.height - CHART.bottom;
   protected readonly rightX = CHART.width - CHART.right;
