@@ -96,6 +96,7 @@ export function entryDoc(overrides: Record<string, unknown> = {}): Record<string
     alteredEncounters: false,
     alteredTimer: false,
     chainCount: null,
+    foundOdds: null,
     ...overrides,
   };
 }

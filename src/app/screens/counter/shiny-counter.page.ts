@@ -91,7 +91,8 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly popovers = inject(PopoverController);
   private readonly haptics = inject(Haptics);
   private readonly platform = inject(PlatformInfo);
-  private readonly wakeLock = inject(ScreenWakeLock);
+  // A build without the wake lock only lets the screen sleep as usual.
+  private readonly wakeLock = inject(ScreenWakeLock, { optional: true });
 
   @Input() hunt!: Hunt;
   @Input() navRoot = false;
@@ -344,13 +345,13 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
   private holdScreen(): void {
     if (this.screenHeld || !this.data.getUserSettings('keepScreenAwake')) return;
     this.screenHeld = true;
-    void this.wakeLock.keepAwake();
+    void this.wakeLock?.keepAwake();
   }
 
   private releaseScreen(): void {
     if (!this.screenHeld) return;
     this.screenHeld = false;
-    void this.wakeLock.allowSleep();
+    void this.wakeLock?.allowSleep();
   }
 
   private applyMethodPictures(): void {
