@@ -132,15 +132,34 @@ test('the species picker keeps only the rows in view in the page, however far it
   await shot(page, 'picker-species-search');
 });
 
-test('the game and ball pictures fall back to the packaged placeholder', async ({ page }) => {
+test('offline, games fall back to their packaged covers and species to the packaged placeholder', async ({
+  page,
+}) => {
   await openSetup(page);
   await setup(page).getByText('Game', { exact: true }).tap();
   const list = picker(page, 'page-search-game');
   await expect(rows(list).first()).toHaveText('Pokémon Red');
   await expect
     .poll(() => rows(list).first().locator('img').getAttribute('src'))
-    .toBe('./assets/imgs/placeholder.svg');
+    .toBe('./assets/imgs/covers/pokemon-red.webp');
+  await expect
+    .poll(() =>
+      rows(list)
+        .first()
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBe(240);
   await shot(page, 'picker-game');
+  await list.getByRole('button', { name: 'Close' }).tap();
+  await expect(list).toHaveCount(0);
+
+  await setup(page).getByText('Pokémon', { exact: true }).tap();
+  const species = picker(page, 'page-shiny-search');
+  await expect(rows(species).first()).toHaveText('Bulbasaur');
+  await expect
+    .poll(() => rows(species).first().locator('img').getAttribute('src'))
+    .toBe('./assets/imgs/placeholder.svg');
 });
 
 test('the ball picker keeps a leading blank and refuses a trailing one', async ({ page }) => {

@@ -1,14 +1,22 @@
-// Writes the four packaged catalogues under public/assets/content/. Run with `npm run content` after
-// changing a table here, the species names or IMAGE_BASE_URL, and commit the output.
+// Writes the four packaged catalogues and the picture table under public/assets/content/. Run with
+// `npm run content` after changing a table here, the species names or IMAGE_BASE_URL, and commit the output.
 //
 // Species names come from scripts/species-names.txt (line n is national number n). The `pokemon`
 // package is only a cross-check: a new release of it must not silently rename rows that end up in
 // stored hunts and collection entries.
 
-import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Sprites } from '@pkmn/img';
+import {
+  ballFileName,
+  gameCoverFile,
+  speciesSpriteName,
+  unmappedBalls,
+  unmappedSpecies,
+} from './picture-names.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'public/assets/content');
@@ -186,20 +194,57 @@ const gameRows = (base) =>
 const methodRows = () =>
   METHODS.map(([name, count, chain]) => ({ name, background: '', podium: '', count, chain }));
 
+// The second source of every picture, by catalogue name, tried when the catalogue address fails. Species paths
+// are relative to SPRITE_BASE_URL and ball files to BALL_IMAGE_BASE_URL, so a mirror needs no new table; game
+// covers are packaged (design/covers.mjs).
+const SPRITE_HOST = 'https://play.pokemonshowdown.com/sprites/';
+const COVER_DIR = 'public/assets/imgs/covers';
+
+function spritePath(name, gen) {
+  const { url } = Sprites.getPokemon(speciesSpriteName(name), { gen, shiny: true });
+  if (!url.startsWith(SPRITE_HOST)) fail(`unexpected sprite address for ${name}: ${url}`);
+  return url.slice(SPRITE_HOST.length);
+}
+
+function pictureSources(species, games, balls) {
+  const unmapped = [
+    ...unmappedSpecies(species, (name) => Sprites.data.getPokemon(name)),
+    ...unmappedBalls(balls, (name) => Sprites.data.getItem(name)).map((name) => ({ name })),
+  ];
+  if (unmapped.length) fail(`no sprite for: ${unmapped.map((row) => row.name).join(', ')}`);
+  const missingCovers = games.filter(([name]) => !existsSync(join(root, COVER_DIR, gameCoverFile(name))));
+  if (missingCovers.length)
+    fail(`no cover for: ${missingCovers.map(([name]) => name).join(', ')} (run design/covers.mjs)`);
+  const table = (rows, value) => Object.fromEntries(rows.map((row) => [row.name ?? row, value(row)]));
+  return {
+    model: table(species, (row) => spritePath(row.name, 'ani')),
+    sprite: table(species, (row) => spritePath(row.name, 'gen5')),
+    ball: table(balls, ballFileName),
+    game: Object.fromEntries(games.map(([name]) => [name, `./assets/imgs/covers/${gameCoverFile(name)}`])),
+  };
+}
+
 const ballFile = (name) => name.toLowerCase().replaceAll(' ', '').replaceAll('é', 'e');
 const ballRows = (base) =>
   BALLS.map((name, i) => ({ id: i + 1, name, image: `${base}/pokeballs/${ballFile(name)}.png` }));
 
 function write(file, rows) {
   writeFileSync(join(outDir, file), JSON.stringify(rows, null, 2) + '\n', 'utf8');
-  console.log(`${file}: ${rows.length} rows`);
+  const counts = Array.isArray(rows)
+    ? `${rows.length} rows`
+    : Object.entries(rows)
+        .map(([kind, table]) => `${Object.keys(table).length} ${kind}`)
+        .join(', ');
+  console.log(`${file}: ${counts}`);
 }
 
 const base = readImageBaseUrl();
 const names = readSpeciesNames();
 crossCheckNames(names);
 mkdirSync(outDir, { recursive: true });
-write('shiny-search.json', speciesRows(base, names));
+const species = speciesRows(base, names);
+write('shiny-search.json', species);
 write('game-search.json', gameRows(base));
 write('method-search.json', methodRows());
 write('ball-search.json', ballRows(base));
+write('picture-sources.json', pictureSources(species, GAMES, BALLS));

@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { ContentService } from '../../services/content.service';
+import { PictureKind } from '../../services/picture.service';
 import { NamedRow, searchCatalogue } from './catalogue-search';
 
 /** Height of one list row in pixels; the virtual list needs it fixed. */
@@ -42,6 +43,8 @@ export abstract class CataloguePicker<T extends NamedRow> {
 
   /** The picture shown before the name, or undefined for a name-only row. */
   protected abstract thumbnail(row: T): string | undefined;
+  /** What the thumbnails show, for their second source; undefined for a catalogue without pictures. */
+  protected abstract readonly pictureKind: PictureKind | undefined;
 
   // The shared template's controls; each page routes them to its own named operations.
   protected abstract search(event: Event): void;

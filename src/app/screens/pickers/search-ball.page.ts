@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { PictureKind } from '../../services/picture.service';
 import { BallEntry } from '../../records/catalogue';
 import { CATALOGUES } from '../../services/catalogues';
 import { CataloguePicker } from './catalogue-picker';
@@ -13,6 +14,8 @@ import { PICKER_IMPORTS } from './catalogue-picker.imports';
 export class SearchBallPage extends CataloguePicker<BallEntry> {
   readonly ballSearchKey = CATALOGUES.balls.key;
   readonly ballSearchUrl = CATALOGUES.balls.path;
+
+  protected override readonly pictureKind: PictureKind | undefined = 'ball';
 
   constructor() {
     super();

@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { PictureKind } from '../../services/picture.service';
 import { GameEntry } from '../../records/catalogue';
 import { CATALOGUES } from '../../services/catalogues';
 import { CataloguePicker } from './catalogue-picker';
@@ -13,6 +14,8 @@ import { PICKER_IMPORTS } from './catalogue-picker.imports';
 export class SearchGamePage extends CataloguePicker<GameEntry> {
   readonly gameSearchKey = CATALOGUES.games.key;
   readonly gameSearchUrl = CATALOGUES.games.path;
+
+  protected override readonly pictureKind: PictureKind | undefined = 'game';
 
   constructor() {
     super();

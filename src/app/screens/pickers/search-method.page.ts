@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { PictureKind } from '../../services/picture.service';
 import { MethodEntry } from '../../records/catalogue';
 import { CATALOGUES } from '../../services/catalogues';
 import { CataloguePicker } from './catalogue-picker';
@@ -13,6 +14,8 @@ import { PICKER_IMPORTS } from './catalogue-picker.imports';
 export class SearchMethodPage extends CataloguePicker<MethodEntry> {
   readonly methodSearchKey = CATALOGUES.methods.key;
   readonly methodSearchUrl = CATALOGUES.methods.path;
+
+  protected override readonly pictureKind: PictureKind | undefined = undefined;
 
   constructor() {
     super();

@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { PictureKind } from '../../services/picture.service';
 import { SpeciesEntry } from '../../records/catalogue';
 import { CATALOGUES } from '../../services/catalogues';
 import { CataloguePicker } from './catalogue-picker';
@@ -13,6 +14,8 @@ import { PICKER_IMPORTS } from './catalogue-picker.imports';
 export class ShinySearchPage extends CataloguePicker<SpeciesEntry> {
   readonly shinySearchKey = CATALOGUES.species.key;
   readonly shinySearchUrl = CATALOGUES.species.path;
+
+  protected override readonly pictureKind: PictureKind | undefined = 'sprite';
 
   constructor() {
     super();

@@ -1,45 +1,173 @@
-import { Component, signal } from '@angular/core';
+import { ApplicationRef, Component, NgZone, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { BALL_IMAGE_BASE_URL, SPRITE_BASE_URL } from '../../build-settings';
+import { PictureKind, PictureService, PictureSources } from '../../services/picture.service';
+import { flushPromises } from '../../testing/flush-promises';
 import { ImgFallbackDirective, PLACEHOLDER_IMAGE } from './img-fallback.directive';
+
+const SOURCES: PictureSources = {
+  model: { Pikachu: 'ani-shiny/pikachu.gif' },
+  sprite: { Pikachu: 'gen5-shiny/pikachu.png', Eevee: 'gen5-shiny/eevee.png' },
+  game: { 'Pokémon Red': './assets/imgs/covers/pokemon-red.webp' },
+  ball: { 'Beast Ball': 'beast-ball.png' },
+};
 
 @Component({
   imports: [ImgFallbackDirective],
-  template: `<img lumoraImg alt="" [src]="src()" />`,
+  template: `<img [lumoraImg]="src()" [pictureKind]="kind()" [pictureName]="name()" alt="" />`,
 })
 class HostComponent {
-  readonly src = signal('https://img.example/sprites/001.png');
+  readonly src = signal<string | undefined>('https://img.example/sprites/025.png');
+  readonly kind = signal<PictureKind | undefined>('sprite');
+  readonly name = signal<string | undefined>('Pikachu');
 }
 
 describe('ImgFallbackDirective', () => {
-  function setup() {
+  function setup(configure?: (host: HostComponent) => void, { loaded = true } = {}) {
+    const pictures = TestBed.inject(PictureService);
+    if (loaded) pictures.useSources(SOURCES);
     const fixture = TestBed.createComponent(HostComponent);
+    configure?.(fixture.componentInstance);
     fixture.detectChanges();
     const img: HTMLImageElement = fixture.nativeElement.querySelector('img');
-    return { fixture, img };
+    const fail = () => img.dispatchEvent(new Event('error'));
+    return { fixture, img, fail, pictures };
   }
 
-  it('shows the packaged placeholder when the picture fails', () => {
-    const { img } = setup();
-    img.dispatchEvent(new Event('error'));
+  it.each<[string, PictureKind, string, string]>([
+    ['species sprite', 'sprite', 'Pikachu', `${SPRITE_BASE_URL}/gen5-shiny/pikachu.png`],
+    ['species model', 'model', 'Pikachu', `${SPRITE_BASE_URL}/ani-shiny/pikachu.gif`],
+    ['game cover', 'game', 'Pokémon Red', './assets/imgs/covers/pokemon-red.webp'],
+    ['ball', 'ball', 'Beast Ball', `${BALL_IMAGE_BASE_URL}/beast-ball.png`],
+  ])(
+    'tries the catalogue address, then the %s found by name, then the placeholder',
+    (_, kind, name, second) => {
+      const { img, fail } = setup((host) => {
+        host.kind.set(kind);
+        host.name.set(name);
+      });
+      expect(img.getAttribute('src')).toBe('https://img.example/sprites/025.png');
+      fail();
+      expect(img.getAttribute('src')).toBe(second);
+      fail();
+      expect(img.getAttribute('src')).toBe(PLACEHOLDER_IMAGE);
+    },
+  );
+
+  it('finds the second source by name whatever address the record stored', () => {
+    const { img, fail } = setup((host) => host.src.set('https://old-host.example/v0/pokemon/25.png'));
+    fail();
+    expect(img.getAttribute('src')).toBe(`${SPRITE_BASE_URL}/gen5-shiny/pikachu.png`);
+  });
+
+  it.each([
+    ['a name the table lacks', 'sprite' as const, 'Missingno'],
+    ['no name', 'sprite' as const, undefined],
+    ['no kind', undefined, 'Pikachu'],
+  ])('goes from the catalogue address straight to the placeholder for %s', (_, kind, name) => {
+    const { img, fail } = setup((host) => {
+      host.kind.set(kind);
+      host.name.set(name);
+    });
+    fail();
+    expect(img.getAttribute('src')).toBe(PLACEHOLDER_IMAGE);
+  });
+
+  it('shows the placeholder when there is no address and no second source', () => {
+    const { img } = setup((host) => {
+      host.src.set(undefined);
+      host.name.set('Missingno');
+    });
     expect(img.getAttribute('src')).toBe(PLACEHOLDER_IMAGE);
   });
 
   it('does not swap again when the placeholder itself fails', () => {
-    const { img } = setup();
-    img.dispatchEvent(new Event('error'));
+    const { img, fail } = setup((host) => host.kind.set(undefined));
+    fail();
     const setAttribute = vi.spyOn(img, 'setAttribute');
-    img.dispatchEvent(new Event('error'));
+    fail();
     expect(setAttribute).not.toHaveBeenCalled();
     expect(img.getAttribute('src')).toBe(PLACEHOLDER_IMAGE);
   });
 
   it('tries a newly bound picture and falls back again when it fails too', () => {
-    const { fixture, img } = setup();
-    img.dispatchEvent(new Event('error'));
+    const { fixture, img, fail } = setup((host) => host.kind.set(undefined));
+    fail();
     fixture.componentInstance.src.set('https://img.example/sprites/002.png');
     fixture.detectChanges();
     expect(img.getAttribute('src')).toBe('https://img.example/sprites/002.png');
-    img.dispatchEvent(new Event('error'));
+    fail();
     expect(img.getAttribute('src')).toBe(PLACEHOLDER_IMAGE);
+  });
+
+  it('never sets an address that failed this session again, in any picture', () => {
+    const { fixture, img, fail } = setup();
+    fail();
+    const second = TestBed.createComponent(HostComponent);
+    second.detectChanges();
+    const other: HTMLImageElement = second.nativeElement.querySelector('img');
+    expect(other.getAttribute('src')).toBe(`${SPRITE_BASE_URL}/gen5-shiny/pikachu.png`);
+
+    // A list row reused for another species, then for the first again, as a picker does at each keystroke.
+    const seen: string[] = [];
+    vi.spyOn(img, 'setAttribute').mockImplementation(function (this: HTMLImageElement, name, value) {
+      if (name === 'src') seen.push(value);
+      Element.prototype.setAttribute.call(this, name, value);
+    });
+    fixture.componentInstance.src.set('https://img.example/sprites/133.png');
+    fixture.componentInstance.name.set('Eevee');
+    fixture.detectChanges();
+    fail();
+    fixture.componentInstance.src.set('https://img.example/sprites/025.png');
+    fixture.componentInstance.name.set('Pikachu');
+    fixture.detectChanges();
+    expect(seen).toEqual([
+      'https://img.example/sprites/133.png',
+      `${SPRITE_BASE_URL}/gen5-shiny/eevee.png`,
+      `${SPRITE_BASE_URL}/gen5-shiny/pikachu.png`,
+    ]);
+  });
+
+  it('asks for CORS only from a host that allows it', () => {
+    const { fixture, img, fail } = setup((host) => {
+      host.kind.set('ball');
+      host.name.set('Beast Ball');
+    });
+    expect(img.hasAttribute('crossorigin')).toBe(false);
+    fail();
+    expect(img.getAttribute('crossorigin')).toBe('anonymous');
+    fixture.componentInstance.kind.set('sprite');
+    fixture.componentInstance.name.set('Pikachu');
+    fixture.detectChanges();
+    expect(img.getAttribute('src')).toBe(`${SPRITE_BASE_URL}/gen5-shiny/pikachu.png`);
+    expect(img.hasAttribute('crossorigin')).toBe(false);
+  });
+
+  it('loads the table of second sources on the first failure, outside Angular', async () => {
+    const fetched: boolean[] = [];
+    vi.spyOn(window, 'fetch').mockImplementation(async () => {
+      fetched.push(NgZone.isInAngularZone());
+      return new Response(JSON.stringify(SOURCES));
+    });
+    const zone = TestBed.inject(NgZone);
+    const tick = vi.spyOn(TestBed.inject(ApplicationRef), 'tick');
+    const { img, fail } = zone.run(() => setup(undefined, { loaded: false }));
+    expect(fetched).toEqual([]);
+    tick.mockClear();
+    fail();
+    await flushPromises();
+    expect(img.getAttribute('src')).toBe(`${SPRITE_BASE_URL}/gen5-shiny/pikachu.png`);
+    expect(fetched).toEqual([false]);
+    expect(tick).not.toHaveBeenCalled();
+  });
+
+  it('falls back to the placeholder when the table cannot be loaded', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(window, 'fetch').mockResolvedValue(new Response(JSON.stringify({ model: {} })));
+    const { img, fail } = setup(undefined, { loaded: false });
+    fail();
+    await flushPromises();
+    expect(img.getAttribute('src')).toBe(PLACEHOLDER_IMAGE);
+    expect(debug).toHaveBeenCalled();
   });
 });

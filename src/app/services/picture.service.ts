@@ -1,0 +1,102 @@
+import { Injectable } from '@angular/core';
+import { BALL_IMAGE_BASE_URL, SPRITE_BASE_URL, SPRITE_HOST_SENDS_CORS } from '../build-settings';
+
+/** What a picture shows: a species' animated model or small sprite, a game's cover, a ball. */
+export type PictureKind = 'model' | 'sprite' | 'game' | 'ball';
+
+export const PLACEHOLDER_IMAGE = './assets/imgs/placeholder.svg';
+
+/** Written by `npm run content`: the second source of every picture, by catalogue name. */
+export const PICTURE_SOURCES_PATH = './assets/content/picture-sources.json';
+
+export type PictureSources = Record<PictureKind, Record<string, string>>;
+
+const KINDS: readonly PictureKind[] = ['model', 'sprite', 'game', 'ball'];
+
+/** The addresses to try for a picture, in order: the catalogue's, then the second source, then the placeholder. */
+export function pictureCandidates(
+  address: string | null | undefined,
+  secondSource: string | undefined,
+): string[] {
+  const candidates = [address, secondSource, PLACEHOLDER_IMAGE].filter((a): a is string => !!a);
+  return [...new Set(candidates)];
+}
+
+/** The CORS mode to load an address with: only hosts that send CORS headers get one, others would fail. */
+export function crossOriginFor(address: string): 'anonymous' | null {
+  if (address.startsWith(`${BALL_IMAGE_BASE_URL}/`)) return 'anonymous';
+  if (SPRITE_HOST_SENDS_CORS && address.startsWith(`${SPRITE_BASE_URL}/`)) return 'anonymous';
+  return null;
+}
+
+function isSources(value: unknown): value is PictureSources {
+  if (typeof value !== 'object' || value === null) return false;
+  const tables = value as Record<string, unknown>;
+  return KINDS.every((kind) => typeof tables[kind] === 'object' && tables[kind] !== null);
+}
+
+/**
+ * Knows, for the session, which picture addresses failed and where each catalogue name's second picture lives.
+ * The second source is found by name, so records that copied an old address when they were made still find it.
+ */
+@Injectable({ providedIn: 'root' })
+export class PictureService {
+  private readonly failed = new Set<string>();
+  private sources?: PictureSources;
+  private loading?: Promise<void>;
+
+  hasFailed(address: string): boolean {
+    return this.failed.has(address);
+  }
+
+  markFailed(address: string): void {
+    if (address !== PLACEHOLDER_IMAGE) this.failed.add(address);
+  }
+
+  /** Whether the second sources can be looked up without waiting (loaded, or known to be unavailable). */
+  get sourcesSettled(): boolean {
+    return this.sources !== undefined;
+  }
+
+  /** Loads the table of second sources once; a table that can't be had leaves every picture its placeholder. */
+  loadSources(): Promise<void> {
+    this.loading ??= this.fetchSources().then(
+      (sources) => void (this.sources = sources),
+      (error: unknown) => {
+        console.debug('PictureService: no second picture sources:', error);
+        this.sources = { model: {}, sprite: {}, game: {}, ball: {} };
+      },
+    );
+    return this.loading;
+  }
+
+  /** The second source's address of a named picture; undefined when it has none or the table isn't loaded. */
+  secondSource(kind: PictureKind, name: string | null | undefined): string | undefined {
+    if (!name || !this.sources) return undefined;
+    const path = Object.hasOwn(this.sources[kind], name) ? this.sources[kind][name] : undefined;
+    if (typeof path !== 'string' || !path) return undefined;
+    switch (kind) {
+      case 'model':
+      case 'sprite':
+        return `${SPRITE_BASE_URL}/${path}`;
+      case 'ball':
+        return `${BALL_IMAGE_BASE_URL}/${path}`;
+      case 'game':
+        return path;
+    }
+  }
+
+  /** Replaces the table; for tests. */
+  useSources(sources: PictureSources): void {
+    this.sources = sources;
+    this.loading = Promise.resolve();
+  }
+
+  private async fetchSources(): Promise<PictureSources> {
+    const response = await fetch(PICTURE_SOURCES_PATH);
+    if (!response.ok) throw new Error(`${PICTURE_SOURCES_PATH}: HTTP ${response.status}`);
+    const sources: unknown = await response.json();
+    if (!isSources(sources)) throw new Error(`${PICTURE_SOURCES_PATH}: not a picture table`);
+    return sources;
+  }
+}
