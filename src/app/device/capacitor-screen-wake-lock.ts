@@ -1,16 +1,18 @@
-import { Injectable } from '@angular/core';
-import { KeepAwake } from '@capacitor-community/keep-awake';
+import { KeepAwake, KeepAwakePlugin } from '@capacitor-community/keep-awake';
 import { ScreenWakeLock } from './screen-wake-lock';
 
 /**
  * The native keep-awake flag of the phone. It is let go while the app is in the background and set again when
  * the app comes back, as long as it is wanted.
  */
-@Injectable()
 export class CapacitorScreenWakeLock extends ScreenWakeLock {
   private wanted = false;
   private held = false;
   private listening = false;
+
+  constructor(private readonly plugin: Pick<KeepAwakePlugin, 'keepAwake' | 'allowSleep'> = KeepAwake) {
+    super();
+  }
 
   async keepAwake(): Promise<void> {
     this.wanted = true;
@@ -34,7 +36,7 @@ export class CapacitorScreenWakeLock extends ScreenWakeLock {
     if (hold === this.held) return;
     this.held = hold;
     try {
-      await (hold ? KeepAwake.keepAwake() : KeepAwake.allowSleep());
+      await (hold ? this.plugin.keepAwake() : this.plugin.allowSleep());
     } catch (error) {
       console.debug('keep awake failed', error);
     }
