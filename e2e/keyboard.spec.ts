@@ -61,9 +61,10 @@ test('keys are left alone while a dialog, a menu or the side menu is open', asyn
   await stepper.getByRole('button', { name: 'Cancel' }).tap();
   await expect(stepper).toHaveCount(0);
   await expect(encounters(page)).toHaveText('10');
-  // The closed dialog gives the focus back to the stepper, which Space and Enter would press again.
-  await page.keyboard.press('PageDown');
+  // The dialog gives the focus back to the stepper; tapped, not reached by keyboard, it leaves Space to count.
+  await page.keyboard.press('Space');
   await expect(encounters(page)).toHaveText('11');
+  await expect(stepper).toHaveCount(0);
 
   // The hunt-settings menu pauses the counter; a key neither resumes nor counts while it is open.
   await counter(page).getByRole('button', { name: 'Hunt settings' }).tap();
@@ -75,8 +76,8 @@ test('keys are left alone while a dialog, a menu or the side menu is open', asyn
   await page.keyboard.press('Escape');
   await expect(menu).toHaveCount(0);
   await expect(counter(page).getByText('Tap To Resume')).toBeVisible();
-  await page.keyboard.press('PageDown');
-  await page.keyboard.press('PageDown');
+  await page.keyboard.press('Space');
+  await page.keyboard.press('Space');
   await expect(encounters(page)).toHaveText('12');
 
   // The side menu, from the footer.
@@ -90,7 +91,9 @@ test('keys are left alone while a dialog, a menu or the side menu is open', asyn
     await expect(page.locator('ion-menu')).not.toBeVisible({ timeout: 1000 });
   }).toPass();
   await expect(encounters(page)).toHaveText('12');
-  await expect.poll(() => storedEncounters(page)).toBe(12);
+  await page.keyboard.press('Enter');
+  await expect(encounters(page)).toHaveText('13');
+  await expect.poll(() => storedEncounters(page)).toBe(13);
 });
 
 test('keys do nothing once another screen covers the counter', async ({ page }) => {
@@ -112,4 +115,18 @@ test('the tap area can take the focus and has a name', async ({ page }) => {
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
   await expect(encounters(page)).toHaveText('1');
+});
+
+test('Space and Enter press a control reached with the keyboard', async ({ page }) => {
+  await openCounter(page, huntDoc({ huntStarted: true, encounters: 5 }));
+  await page.keyboard.press('Space');
+  const found = counter(page).getByRole('button', { name: 'Shiny found' });
+  // Tab on from the tap area to the shiny-found button, after the controls inside the area.
+  await counter(page).locator('.tap-area').focus();
+  for (let i = 0; i < 12 && !(await found.evaluate((el) => el.matches(':focus-within'))); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await page.keyboard.press('Enter');
+  await expect(page.locator('page-shiny-confirmation')).toBeVisible();
+  expect(await storedEncounters(page)).toBe(5);
 });

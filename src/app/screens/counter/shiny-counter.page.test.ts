@@ -327,14 +327,13 @@ describe('ShinyCounterPage', () => {
       expect(hunt.encounters).toBe(0);
     });
 
-    it('leave Space and Enter to a focused control, which presses it itself', () => {
+    it('count with Space and Enter on a control focused by a tap, and any key elsewhere', () => {
       const { hunt, press, find } = setup();
       press(' ');
       press('Enter', {}, find('.stepper')!);
       press(' ', {}, find('.found-button')!);
-      expect(hunt.encounters).toBe(0);
       press('PageDown', {}, find('.found-button')!);
-      expect(hunt.encounters).toBe(1);
+      expect(hunt.encounters).toBe(3);
     });
 
     it('count only while the counter is the visible page', () => {

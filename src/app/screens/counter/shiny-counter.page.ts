@@ -60,15 +60,27 @@ const positive = (value: number) => value > 0;
 const OVERLAYS =
   'ion-alert, ion-popover, ion-modal, ion-action-sheet, ion-loading, ion-picker, ion-menu.show-menu';
 const TEXT_FIELDS = 'input, textarea, select, [contenteditable]:not([contenteditable="false"])';
-// Space and Enter on a focused control press that control; they count only when nothing else takes them.
+// Space and Enter press a control reached with the keyboard; one focused by a tap, or given the focus back as a
+// dialog closes after a tap, leaves them to count.
 const CONTROLS = 'button, a[href], [role="button"], ion-button, ion-item, ion-toggle, ion-checkbox';
+
+function keyboardFocused(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return false;
+  }
+}
 
 function keysBelongElsewhere(event: KeyboardEvent, tapArea: HTMLElement): boolean {
   const overlays = document.querySelectorAll(OVERLAYS);
   if ([...overlays].some((el) => !el.classList.contains('overlay-hidden'))) return true;
-  const pressesControl = event.key === ' ' || event.key === 'Enter';
+  const path = event.composedPath();
+  const focused = path[0];
+  const pressesControl =
+    (event.key === ' ' || event.key === 'Enter') && focused instanceof Element && keyboardFocused(focused);
   // From the focused element out, through the shadow roots of Ionic's controls, up to the tap area.
-  for (const node of event.composedPath()) {
+  for (const node of path) {
     if (node === tapArea) break;
     if (!(node instanceof Element)) continue;
     if (node.matches(TEXT_FIELDS) || (pressesControl && node.matches(CONTROLS))) return true;
@@ -143,6 +155,19 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
   ionViewWillLeave(): void {
     this.onTop = false;
     this.stopTimer();
+  }
+
+  /**
+   * When a dialog, menu or screen over the counter closes, the focus comes back to the tap area rather than to
+   * the control that opened it, so that the next Space or Enter counts instead of opening it again.
+   */
+  @HostListener('document:ionAlertDidDismiss')
+  @HostListener('document:ionPopoverDidDismiss')
+  @HostListener('document:ionModalDidDismiss')
+  @HostListener('document:ionActionSheetDidDismiss')
+  @HostListener('document:ionDidClose')
+  focusTapArea(): void {
+    if (this.onTop) this.tapArea.nativeElement.focus({ preventScroll: true });
   }
 
   /** A keyboard or a Bluetooth clicker does what a tap does: count (or start, or resume), or undo. */
