@@ -376,7 +376,7 @@ async function importGible(page: Page, day: { month: string; day: string; year: 
   await pick(screen, 'Pokémon', 'page-shiny-search', 'gible', 'Gible');
   await pick(screen, 'Game', 'page-search-game', 'sun', 'Pokémon Sun');
   await screen.getByText('Collected On', { exact: true }).tap();
-  const wheels = page.locator('ion-modal.day-picker-modal ion-datetime');
+  const wheels = page.locator('ion-modal.day-picker-modal lumora-day-wheels');
   await expect(wheels).toBeVisible();
   for (const value of [day.year, day.month, day.day]) {
     await wheels.locator('ion-picker-column-option', { hasText: new RegExp(`^${value}$`) }).tap();
@@ -412,7 +412,7 @@ test.describe('import', () => {
     await expect(screen.getByText('* Shiny Charm not available until Gen 5.')).toHaveCount(0);
 
     await screen.getByText('Collected On', { exact: true }).tap();
-    await expect(page.locator('ion-modal.day-picker-modal ion-datetime.datetime-ready')).toBeVisible();
+    await expect(page.locator('ion-modal.day-picker-modal ion-picker')).toBeVisible();
     await shot(page, 'import-day-picker');
     await page.locator('ion-modal.day-picker-modal').getByRole('button', { name: 'Done' }).tap();
     await expect(rowValue(screen, 'Collected On')).not.toHaveText('Set');
@@ -450,7 +450,7 @@ test.describe('import', () => {
 
   test('"Yep!" with 0 imports the same as "No"; unreadable counts bring "Oops"', async ({ page }) => {
     await page.goto('/');
-    await importGible(page, { month: 'March', day: '15', year: '2021' });
+    await importGible(page, { month: 'Mar', day: '15', year: '2021' });
     const screen = importer(page);
     await screen.getByText('Encounters', { exact: true }).tap();
     await alert(page, 'Encounters Tracked').getByRole('button', { name: 'Yep!' }).tap();
@@ -490,7 +490,7 @@ for (const [timezoneId, utcDay] of [
 
     test('the day picked is the day every screen shows', async ({ page }) => {
       await page.goto('/');
-      await importGible(page, { month: 'March', day: '15', year: '2021' });
+      await importGible(page, { month: 'Mar', day: '15', year: '2021' });
       const screen = importer(page);
       await expect(rowValue(screen, 'Collected On')).toHaveText('Mar 15, 2021');
       await screen.getByText('Encounters', { exact: true }).tap();

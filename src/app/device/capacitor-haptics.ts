@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Haptics as HapticsPlugin, ImpactStyle } from '@capacitor/haptics';
 import { Haptics } from './haptics';
+import { KeyClick } from './key-click-plugin';
 
 /** Feedback is a nicety: a phone that cannot give it stays silent, and a browser gives none at all. */
 async function feel(effect: () => Promise<void>): Promise<void> {
@@ -19,10 +20,24 @@ export class CapacitorHaptics extends Haptics {
     return feel(() => HapticsPlugin.impact({ style: ImpactStyle.Heavy }));
   }
 
-  // The Haptics plugin exposes neither the system click sound nor the virtual-key constant; a light impact is
-  // the nearest short tick it offers.
+  /** Whether the app's own KeyClick plugin answered; false once a native project without it has said so. */
+  private keyClickAvailable = true;
+
+  // The Haptics plugin exposes neither the system click sound nor the virtual-key constant: the app's own small
+  // plugin gives both on Android. Without it, a light impact is the nearest short tick there is.
   keyClick(): Promise<void> {
-    return feel(() => HapticsPlugin.impact({ style: ImpactStyle.Light }));
+    return feel(async () => {
+      if (this.keyClickAvailable && Capacitor.getPlatform() === 'android') {
+        try {
+          await KeyClick.click();
+          return;
+        } catch (error) {
+          this.keyClickAvailable = false;
+          console.debug('no KeyClick plugin, a light impact instead', error);
+        }
+      }
+      await HapticsPlugin.impact({ style: ImpactStyle.Light });
+    });
   }
 
   vibrate(milliseconds: number): Promise<void> {

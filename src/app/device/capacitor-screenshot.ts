@@ -15,10 +15,15 @@ export class CapacitorScreenshot extends Screenshot {
     // Loaded on first use: drawing the page is a large library that only sharing needs.
     const { domToJpeg } = await import('modern-screenshot');
     const background = getComputedStyle(document.body).getPropertyValue('--ion-background-color').trim();
+    // The library drops the margins of the node it draws, and the copy then takes the browser's default body
+    // margin of 8 px: the picture came out shifted. The body is drawn at the viewport's size with no margin.
     return domToJpeg(document.body, {
       quality: Math.min(Math.max(quality, 0), 100) / 100,
       backgroundColor: background || '#ffffff',
       scale: window.devicePixelRatio || 1,
+      width: window.innerWidth,
+      height: window.innerHeight,
+      style: { margin: '0' },
     });
   }
 }

@@ -53,6 +53,8 @@ export class DialogService {
           type: 'number',
           value: prompt.value ?? '',
           placeholder: prompt.placeholder,
+          // The field shows only a placeholder; the dialog's title names it.
+          attributes: { 'aria-label': prompt.header },
         },
       ],
       buttons: [
@@ -81,7 +83,14 @@ export class DialogService {
     let result: string | undefined;
     const alert = await this.alerts.create({
       header: prompt.header,
-      inputs: [{ name: prompt.name, type: 'text', placeholder: prompt.placeholder }],
+      inputs: [
+        {
+          name: prompt.name,
+          type: 'text',
+          placeholder: prompt.placeholder,
+          attributes: { 'aria-label': prompt.header },
+        },
+      ],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         {

@@ -18,19 +18,25 @@ describe('PickerService', () => {
   }
 
   const PICKS = [
-    ['pickSpecies', ShinySearchPage],
-    ['pickGame', SearchGamePage],
-    ['pickMethod', SearchMethodPage],
-    ['pickBall', SearchBallPage],
+    ['pickSpecies', ShinySearchPage, 'Choose a Pokémon'],
+    ['pickGame', SearchGamePage, 'Choose a game'],
+    ['pickMethod', SearchMethodPage, 'Choose a method'],
+    ['pickBall', SearchBallPage, 'Choose a ball'],
   ] as const;
 
-  it.each(PICKS)('%s presents its picker and resolves with the tapped row itself', async (pick, page) => {
-    const row = { name: 'Picked' };
-    const { service, create, modal } = setUp(row);
-    await expect(service[pick]()).resolves.toBe(row);
-    expect(create).toHaveBeenCalledExactlyOnceWith({ component: page });
-    expect(modal.present).toHaveBeenCalledOnce();
-  });
+  it.each(PICKS)(
+    '%s presents its picker, named, and resolves with the tapped row itself',
+    async (pick, page, name) => {
+      const row = { name: 'Picked' };
+      const { service, create, modal } = setUp(row);
+      await expect(service[pick]()).resolves.toBe(row);
+      expect(create).toHaveBeenCalledExactlyOnceWith({
+        component: page,
+        htmlAttributes: { 'aria-label': name },
+      });
+      expect(modal.present).toHaveBeenCalledOnce();
+    },
+  );
 
   it.each(PICKS)('%s resolves with undefined when the picker is closed without a row', async (pick) => {
     const { service } = setUp(undefined);

@@ -23,7 +23,8 @@ describe('FooterComponent', () => {
     const { footer: bar, presented } = footer();
     await bar.openSettings();
     await bar.openSettings();
-    expect(presented).toEqual([{ component: ShinySettingsPage }, { component: ShinySettingsPage }]);
+    const settings = { component: ShinySettingsPage, htmlAttributes: { 'aria-label': 'Settings' } };
+    expect(presented).toEqual([settings, settings]);
   });
 
   it('the menu button opens the side menu', async () => {

@@ -4,6 +4,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { grid, settingsSharp } from 'ionicons/icons';
+import { modalAttributes } from '../screens/shared/overlay-attributes';
 
 /** The lower edge of a handheld: a strip with a button panel holding the settings and menu lights. */
 @Component({
@@ -42,7 +43,10 @@ export class FooterComponent {
   /** The settings screen's code loads at its first opening. */
   async openSettings(): Promise<void> {
     const { ShinySettingsPage } = await import('../screens/settings/shiny-settings.page');
-    const modal = await this.modals.create({ component: ShinySettingsPage });
+    const modal = await this.modals.create({
+      component: ShinySettingsPage,
+      htmlAttributes: modalAttributes('Settings'),
+    });
     await modal.present();
   }
 

@@ -180,6 +180,7 @@ describe('ShinyConfirmationPage', () => {
     expect(popovers.create).toHaveBeenCalledExactlyOnceWith({
       component: ConfirmationOptionsComponent,
       event,
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Confirmation Options' },
     });
     expect(pickers.pickSpecies).toHaveBeenCalledTimes(times);
   });

@@ -25,6 +25,7 @@ import { checkWhileVisible } from '../shared/check-while-visible';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
 import { SUMMARY_PAGE } from '../screens';
 import { ConfirmationOptionsComponent, ConfirmationOptionsResult } from './confirmation-options.component';
+import { menuAttributes } from '../shared/overlay-attributes';
 
 @Component({
   selector: 'page-shiny-confirmation',
@@ -73,7 +74,11 @@ export class ShinyConfirmationPage {
   }
 
   async confirmationOptionsPopover(event: Event): Promise<void> {
-    const popover = await this.popovers.create({ component: ConfirmationOptionsComponent, event });
+    const popover = await this.popovers.create({
+      component: ConfirmationOptionsComponent,
+      event,
+      htmlAttributes: menuAttributes('Confirmation Options'),
+    });
     await popover.present();
     const { data } = await popover.onWillDismiss<ConfirmationOptionsResult>();
     if (data === 'changePokemon') await this.changePokemon();

@@ -41,6 +41,7 @@ import { checkWhileVisible } from '../shared/check-while-visible';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
 import { counterKeyAction } from './counter-keys';
 import { HuntSettingsComponent, HuntSettingsResult } from './hunt-settings.component';
+import { menuAttributes } from '../shared/overlay-attributes';
 
 export const DEFAULT_PODIUM = './assets/imgs/podium.png';
 const TICK_MS = 1000;
@@ -257,6 +258,7 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
       component: HuntSettingsComponent,
       componentProps: { huntDetails: this.huntDetails },
       event,
+      htmlAttributes: menuAttributes('Hunt Settings'),
     });
     await popover.present();
     const { data } = await popover.onWillDismiss<HuntSettingsResult>();

@@ -29,6 +29,7 @@ import { ImgFallbackDirective } from '../shared/img-fallback.directive';
 import { COUNTER_PAGE, IMPORT_PAGE, SETUP_PAGE, SUMMARY_PAGE } from '../screens';
 import { LiveListView } from './live-list-view';
 import { startSort, SortParam, sortList } from './sort-list';
+import { menuAttributes } from '../shared/overlay-attributes';
 
 /** Height of one card's slot in pixels, margins included; the virtual lists need it fixed. */
 export const HOME_CARD_HEIGHT = 92;
@@ -128,6 +129,7 @@ export class ShinyAppPage implements DoCheck {
       componentProps: { sortParam: this.sortParam },
       event,
       cssClass: 'sort-popover',
+      htmlAttributes: menuAttributes('Sort By'),
     });
     await popover.present();
     // Sorted while the menu is still fading out, so the list is ready when it is gone.

@@ -1,7 +1,6 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -40,18 +39,19 @@ export function sortParamOf(sortBy: string): SortParam {
 
 @Component({
   selector: 'sort-options',
-  imports: [IonList, IonListHeader, IonRadioGroup, IonItem, IonRadio, IonToggle, IonButton],
+  imports: [IonListHeader, IonRadioGroup, IonItem, IonRadio, IonToggle, IonButton],
+  // A heading, a group of radios, a switch and a button: not a list, whose items could only be list items.
   template: `
-    <ion-list lines="none" class="popover-menu sort-menu">
-      <ion-list-header>Sort By</ion-list-header>
+    <div class="popover-menu sort-menu">
+      <ion-list-header role="heading" aria-level="2">Sort By</ion-list-header>
       <ion-radio-group [value]="sortBy" (ionChange)="choose($event)">
         @for (option of options; track option.value) {
-          <ion-item>
+          <ion-item lines="none">
             <ion-radio [value]="option.value" justify="space-between">{{ option.label }}</ion-radio>
           </ion-item>
         }
       </ion-radio-group>
-      <ion-item class="favorites-first">
+      <ion-item class="favorites-first" lines="none">
         <ion-toggle
           [checked]="favoritesFirst"
           justify="space-between"
@@ -62,7 +62,7 @@ export function sortParamOf(sortBy: string): SortParam {
       <div class="sort-menu-action">
         <ion-button expand="block" (click)="dismiss()">Sort</ion-button>
       </div>
-    </ion-list>
+    </div>
   `,
   styles: `
     .sort-menu {
@@ -79,10 +79,14 @@ export function sortParamOf(sortBy: string): SortParam {
     .sort-menu-action {
       padding: 8px 12px 12px;
     }
+    /* White on the brand blue reads as large text only: the display face at 22 px bold. */
     ion-button {
       --border-radius: 22px;
       height: 44px;
+      font-family: var(--lumora-font-display);
+      font-size: 22px;
       font-weight: 700;
+      letter-spacing: 0.04em;
       margin: 0;
     }
   `,

@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,7 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import type { DatetimeCustomEvent, ToggleCustomEvent } from '@ionic/angular';
+import type { ToggleCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmark } from 'ionicons/icons';
 import { DateFormatPipe } from '../../formatters/date-format.pipe';
@@ -25,10 +24,10 @@ import { PickerService } from '../../services/picker.service';
 import { FooterComponent } from '../../shell/footer.component';
 import { checkWhileVisible } from '../shared/check-while-visible';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
-import { collectionDayOf, pickerDayOf } from './collection-day';
+import { DayWheelsComponent } from './day-wheels.component';
 
 /** The first Pokémon games came out in February 1996; no shiny was caught before. */
-const FIRST_DAY = '1996-02-27';
+const FIRST_DAY = new Date(1996, 1, 27, 12);
 
 @Component({
   selector: 'page-shiny-import',
@@ -43,7 +42,7 @@ const FIRST_DAY = '1996-02-27';
     IonNote,
     IonToggle,
     IonModal,
-    IonDatetime,
+    DayWheelsComponent,
     IonFab,
     IonFabButton,
     ImgFallbackDirective,
@@ -69,7 +68,9 @@ export class ShinyImportPage {
 
   protected dayPickerOpen = false;
   protected readonly firstDay = FIRST_DAY;
-  protected lastDay = pickerDayOf(new Date());
+  protected lastDay = new Date();
+  /** Set once the entry is handed over: a second tap while the screen leaves adds nothing. */
+  protected adding = false;
 
   constructor() {
     checkWhileVisible();
@@ -83,10 +84,6 @@ export class ShinyImportPage {
   /** Species, game, day and encounters (0 included); the charm is never required. */
   get canAdd(): boolean {
     return !!this.pokemon && !!this.game && !!this.collectionDate && this.encounters !== undefined;
-  }
-
-  protected get dayPickerValue(): string | undefined {
-    return this.collectionDate ? pickerDayOf(this.collectionDate) : undefined;
   }
 
   goBack(): Promise<void> {
@@ -106,7 +103,7 @@ export class ShinyImportPage {
   }
 
   protected openDayPicker(): void {
-    this.lastDay = pickerDayOf(new Date());
+    this.lastDay = new Date();
     this.dayPickerOpen = true;
   }
 
@@ -114,10 +111,9 @@ export class ShinyImportPage {
     this.dayPickerOpen = false;
   }
 
-  protected pickDay(event: DatetimeCustomEvent): void {
-    const value = event.detail.value;
-    const day = collectionDayOf(Array.isArray(value) ? value[0] : value);
-    if (day) this.collectionDate = day;
+  protected pickDay(day: Date): void {
+    this.collectionDate = day;
+    this.dayPickerOpen = false;
   }
 
   protected setCharm(event: ToggleCustomEvent): void {
@@ -152,7 +148,9 @@ export class ShinyImportPage {
   }
 
   async addCollected(): Promise<void> {
+    if (this.adding) return;
     if (!this.pokemon || !this.game || !this.collectionDate || this.encounters === undefined) return;
+    this.adding = true;
     this.dataService.addCollection(
       importEntry({
         species: this.pokemon,

@@ -1,11 +1,20 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { DestroyRef, Directive, afterNextRender, inject, viewChild } from '@angular/core';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { ContentService } from '../../services/content.service';
 import { PictureKind } from '../../services/picture.service';
 import { NamedRow, searchCatalogue } from './catalogue-search';
+
+/**
+ * Whether typing needs no on-screen keyboard: a fine pointer that can hover is a desktop or a tablet with a
+ * keyboard. On a touch phone focusing the field would cover half the list with the keyboard.
+ */
+export function hasKeyboard(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(hover: hover) and (pointer: fine)').matches;
+}
 
 /** Height of one list row in pixels; the virtual list needs it fixed. */
 export const PICKER_ROW_HEIGHT = 64;
@@ -27,6 +36,7 @@ export abstract class CataloguePicker<T extends NamedRow> {
   protected readonly rowHeight = PICKER_ROW_HEIGHT;
 
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  private readonly searchbar = viewChild(IonSearchbar);
 
   constructor() {
     addIcons({ close });
@@ -39,6 +49,11 @@ export abstract class CataloguePicker<T extends NamedRow> {
       observer.observe(viewport.elementRef.nativeElement);
       destroyRef.onDestroy(() => observer.disconnect());
     });
+  }
+
+  /** Once the modal is up: where there is a keyboard, the search field takes it at once. */
+  ionViewDidEnter(): void {
+    if (hasKeyboard()) void this.searchbar()?.setFocus();
   }
 
   /** The picture shown before the name, or undefined for a name-only row. */

@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -60,18 +59,7 @@ export const SETTING_SECTIONS: readonly { heading: string; rows: readonly Settin
 /** The user's switches; each flip is saved at once through the live settings record. */
 @Component({
   selector: 'page-shiny-settings',
-  imports: [
-    IonHeader,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonToggle,
-    IonFab,
-    IonFabButton,
-    IonIcon,
-  ],
+  imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, IonToggle, IonFab, IonFabButton, IonIcon],
   templateUrl: './shiny-settings.page.html',
   styleUrl: './shiny-settings.page.scss',
 })

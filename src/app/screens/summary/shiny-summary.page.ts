@@ -31,6 +31,7 @@ import { checkWhileVisible } from '../shared/check-while-visible';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
 import { LuckChartComponent } from './luck-chart.component';
 import { SummaryOption, SummaryOptionsComponent } from './summary-options.component';
+import { menuAttributes } from '../shared/overlay-attributes';
 
 export const BLANK_NICKNAME = 'Nickname cannot be blank, please try again.';
 
@@ -223,6 +224,7 @@ export class ShinySummaryPage implements OnInit {
       component: SummaryOptionsComponent,
       event,
       cssClass: 'summary-options-popover',
+      htmlAttributes: menuAttributes('Summary Options'),
     });
     await popover.present();
     const { data } = await popover.onDidDismiss<SummaryOption>();
