@@ -73,9 +73,12 @@ function keyboardFocused(element: Element): boolean {
   }
 }
 
+function openOverlays(): Element[] {
+  return [...document.querySelectorAll(OVERLAYS)].filter((el) => !el.classList.contains('overlay-hidden'));
+}
+
 function keysBelongElsewhere(event: KeyboardEvent, tapArea: HTMLElement): boolean {
-  const overlays = document.querySelectorAll(OVERLAYS);
-  if ([...overlays].some((el) => !el.classList.contains('overlay-hidden'))) return true;
+  if (openOverlays().length) return true;
   const path = event.composedPath();
   const focused = path[0];
   const pressesControl =
@@ -162,13 +165,15 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
    * When a dialog, menu or screen over the counter closes, the focus comes back to the tap area rather than to
    * the control that opened it, so that the next Space or Enter counts instead of opening it again.
    */
-  @HostListener('document:ionAlertDidDismiss')
-  @HostListener('document:ionPopoverDidDismiss')
-  @HostListener('document:ionModalDidDismiss')
-  @HostListener('document:ionActionSheetDidDismiss')
-  @HostListener('document:ionDidClose')
-  focusTapArea(): void {
-    if (this.onTop) this.tapArea.nativeElement.focus({ preventScroll: true });
+  @HostListener('document:ionAlertDidDismiss', ['$event'])
+  @HostListener('document:ionPopoverDidDismiss', ['$event'])
+  @HostListener('document:ionModalDidDismiss', ['$event'])
+  @HostListener('document:ionActionSheetDidDismiss', ['$event'])
+  @HostListener('document:ionDidClose', ['$event'])
+  focusTapArea(event: Event): void {
+    // A dialog opened from a closing menu keeps the focus.
+    if (!this.onTop || openOverlays().some((el) => el !== event.target)) return;
+    this.tapArea.nativeElement.focus({ preventScroll: true });
   }
 
   /** A keyboard or a Bluetooth clicker does what a tap does: count (or start, or resume), or undo. */
