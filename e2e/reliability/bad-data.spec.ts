@@ -125,7 +125,7 @@ const CASES: Case[] = [
     damaged: false,
   },
   { key: SETTINGS, kind: 'settings missing', raw: { hideOdds: true }, shown: ['Hide Odds'], damaged: false },
-  // members of the wrong type
+  // members of the wrong type, each read as its default, a number where text belongs as its text
   {
     key: HUNTS,
     kind: 'members of the wrong type',
@@ -135,18 +135,19 @@ const CASES: Case[] = [
       hunt('Ditto', 30, 3, { game: 'Pokémon Sword' }),
       hunt('Mew', 40, 4, { creationDate: 'yesterday' }),
       hunt('Zubat', 50, 5, { huntStarted: 'true', method: { name: 'Random Encounters', chain: 'no' } }),
+      hunt('Onix', 60, 6, { pokemon: 95 }),
       null,
       7,
       'Pikachu',
     ],
-    shown: ['Pikachu 10'],
+    shown: ['95 60', 'Ditto 30', 'Eevee 0', 'Mew 40', 'Pikachu 10', 'Zubat 50'],
     damaged: true,
   },
   {
     key: COLLECTION,
     kind: 'members of the wrong type',
     raw: [entry('Bad', 1, 3, { favorite: 'yes' }), SPARKY, entry('Worse', 2, 2, { nickname: 42 }), [], null],
-    shown: ['Sparky 512'],
+    shown: ['42 2', 'Bad 1', 'Sparky 512'],
     damaged: true,
   },
   {
@@ -267,11 +268,11 @@ test.describe('a damaged document whose backup could not be written before the a
       expect((await readAll(context)).store).toEqual({ [HUNTS]: raw });
       await page.reload();
 
-      await expect.poll(() => cardTexts(huntCards(page))).toEqual(['Pikachu 13']);
+      await expect.poll(() => cardTexts(huntCards(page))).toEqual(['Pikachu 13', 'Eevee 0']);
       await expect.poll(async () => (await readAll(context)).store[backupOf(HUNTS)]).toEqual(raw);
       await expect
         .poll(async () => ((await readAll(context)).store[HUNTS] as Doc[])?.map((h) => h['encounters']))
-        .toEqual([13]);
+        .toEqual([13, 0]);
       await expectValidDocuments(context);
     });
   }

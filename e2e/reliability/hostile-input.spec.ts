@@ -6,6 +6,7 @@ import { COLLECTION, Doc, HUNTS, expectValidDocuments, readDoc, watchRejections 
 import {
   alert,
   counter,
+  figure,
   entryCards,
   home,
   huntMenu,
@@ -292,4 +293,26 @@ test('the picker search takes every kind of input as text to look for', async ({
   }
   await search.fill('pika');
   await expect(picker.getByRole('button', { name: 'Pikachu', exact: true })).toBeVisible();
+});
+
+test('a count at the largest number stays as it was when a tap would take it past', async ({
+  page,
+  context,
+}) => {
+  const largest = Number.MAX_VALUE;
+  await seedStore(page, {
+    [HUNTS]: [huntDoc({ encounters: largest, incrementValue: largest / 2, huntStarted: true })],
+  });
+  await openHunt(page, 'Pikachu');
+  await counter(page).getByText('Tap To Resume').tap();
+  const before = await figure(page).textContent();
+  await figure(page).tap();
+  await figure(page).tap();
+  await expect(figure(page)).toHaveText(before ?? '');
+  await expect(figure(page)).not.toContainText('Infinity');
+  await expect
+    .poll(async () => (await readDoc<Doc[]>(context, HUNTS))?.[0]?.['secondsElapsed'])
+    .toBeDefined();
+  await counter(page).getByRole('button', { name: 'Back' }).tap();
+  expect((await readDoc<Doc[]>(context, HUNTS))?.[0]?.['encounters']).toBe(largest);
 });

@@ -298,3 +298,68 @@ test.describe('leaving the app while the store refuses writes', () => {
     });
   }
 });
+
+test.describe('a write that fails', () => {
+  for (const fault of ['quota', 'abort', 'throw'] as const) {
+    test(`(${fault}) is kept on the device at once, while the page is still shown, until a write succeeds`, async ({
+      page,
+      context,
+    }) => {
+      await seedStore(page, { [HUNTS]: [PIKACHU] });
+      await openHunt(page, 'Pikachu');
+      await counter(page).getByText('Tap To Resume').tap();
+      await setFaults(page, writeFaults(fault));
+      for (let i = 0; i < 3; i++) await figure(page).tap();
+      await expect(figure(page)).toHaveText('13');
+      // Nothing has hidden the page: a crash now would give it no chance to keep anything.
+      expect(await page.evaluate(() => document.visibilityState)).toBe('visible');
+      await expect
+        .poll(async () => {
+          const copy = (await readAll(context)).local[unsavedOf(HUNTS)];
+          return copy && (JSON.parse(copy) as Doc[]).map((h) => h['encounters']);
+        })
+        .toEqual([13]);
+      expect((await stored(context, HUNTS))?.[0]?.['encounters']).toBe(10);
+
+      // The copy stays while writes keep failing, and goes with the first one that succeeds.
+      await figure(page).tap();
+      await expect
+        .poll(
+          async () => JSON.parse((await readAll(context)).local[unsavedOf(HUNTS)] ?? '[]')[0]?.['encounters'],
+        )
+        .toBe(14);
+      await setFaults(page, []);
+      await figure(page).tap();
+      await expect.poll(async () => (await stored(context, HUNTS))?.[0]?.['encounters']).toBe(15);
+      await expect.poll(async () => (await readAll(context)).local[unsavedOf(HUNTS)]).toBeUndefined();
+      await expectValidDocuments(context);
+      await expectNoAlert(page);
+    });
+  }
+
+  test('and the app ending without a word still starts next time from the kept state', async ({
+    page,
+    context,
+  }) => {
+    await seedStore(page, { [HUNTS]: [PIKACHU] });
+    await openHunt(page, 'Pikachu');
+    await counter(page).getByText('Tap To Resume').tap();
+    await setFaults(page, writeFaults('quota'));
+    for (let i = 0; i < 5; i++) await figure(page).tap();
+    await expect(figure(page)).toHaveText('15');
+    await expect.poll(async () => (await readAll(context)).local[unsavedOf(HUNTS)]).toBeDefined();
+    // Ended as a crash ends it: no pagehide, no visibilitychange.
+    await page.evaluate(() => {
+      for (const type of ['pagehide', 'visibilitychange', 'beforeunload', 'unload'])
+        window.addEventListener(type, (event) => event.stopImmediatePropagation(), true);
+      document.addEventListener('visibilitychange', (event) => event.stopImmediatePropagation(), true);
+    });
+    await page.close();
+
+    const next = await context.newPage();
+    await next.goto('/');
+    await expect.poll(() => cardTexts(huntCards(next))).toEqual(['Pikachu 15']);
+    await expect.poll(async () => (await stored(context, HUNTS))?.[0]?.['encounters']).toBe(15);
+    await expectValidDocuments(context);
+  });
+});

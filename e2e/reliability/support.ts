@@ -306,6 +306,7 @@ const HUNT_SHAPE: Shape = {
   chainCount: opt('number'),
   hideChainCount: 'boolean',
   lure: 'boolean',
+  uid: 'text',
 };
 
 const ENTRY_SHAPE: Shape = {
@@ -332,6 +333,7 @@ const ENTRY_SHAPE: Shape = {
   alteredTimer: opt('boolean'),
   chainCount: opt('number'),
   foundOdds: opt('number'),
+  uid: 'text',
 };
 
 const SETTINGS_SHAPE: Shape = {
@@ -344,6 +346,9 @@ const SETTINGS_SHAPE: Shape = {
   disableHaptic: 'boolean',
   keepScreenAwake: 'boolean',
 };
+
+/** Members added after the first version, at the end of a record. */
+const LATER_MEMBERS = ['uid'];
 
 const ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
@@ -366,7 +371,8 @@ function fits(kind: Kind, value: unknown): boolean {
 function shapeFaults(value: unknown, shape: Shape, where: string): string[] {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return [`${where}: not an object`];
   const faults: string[] = [];
-  const names = Object.keys(shape);
+  // A document of an earlier version lacks the members added since; the app reads them as defaults.
+  const names = Object.keys(shape).filter((name) => name in value || !LATER_MEMBERS.includes(name));
   if (Object.keys(value).join() !== names.join())
     faults.push(`${where}: members ${Object.keys(value).join()}`);
   for (const name of names) {
@@ -414,4 +420,45 @@ export async function expectValidDocuments(context: BrowserContext): Promise<Sto
   });
   expect(faults, 'faults of the stored documents').toEqual([]);
   return stored;
+}
+
+/**
+ * Makes `indexedDB.open` fail for the first `times` calls of each load of the page: `throw` throws at once,
+ * `error` fires the request's error event, as a broken or locked database does.
+ */
+export async function installOpenFaults(page: Page, fault: 'throw' | 'error', times: number): Promise<void> {
+  await page.addInitScript(
+    ({ fault, times }) => {
+      // Only the app's own pages: the tests read and seed the store from another page of the origin.
+      if (location.pathname.endsWith('.webmanifest')) return;
+      const open = IDBFactory.prototype.open;
+      let left = times;
+      const w = window as unknown as { __openFaultsHit: number };
+      w.__openFaultsHit = 0;
+      IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+        if (left <= 0) return open.call(this, name, version);
+        left--;
+        w.__openFaultsHit++;
+        if (fault === 'throw') throw new DOMException('The database could not be opened.', 'UnknownError');
+        const request = {
+          error: new DOMException('The database could not be opened.', 'UnknownError'),
+          result: undefined,
+          onerror: null as ((event: Event) => void) | null,
+          onsuccess: null,
+          onupgradeneeded: null,
+          onblocked: null,
+        };
+        setTimeout(() => {
+          const event = new Event('error', { cancelable: true });
+          request.onerror?.(event);
+        });
+        return request as unknown as IDBOpenDBRequest;
+      };
+    },
+    { fault, times },
+  );
+}
+
+export function openFaultsHit(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __openFaultsHit: number }).__openFaultsHit);
 }

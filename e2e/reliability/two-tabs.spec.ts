@@ -199,3 +199,85 @@ test.describe('the last change wins', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test('two hunts created at the same instant stay apart when one is collected in the other tab', async ({
+  page,
+  context,
+}) => {
+  // Stored by an earlier version: no identities, one creation instant.
+  const at = '2020-01-01T10:00:00.000Z';
+  const pikachu = { ...PIKACHU, creationDate: at };
+  const eevee = huntDoc({ pokemon: 'Eevee', id: '133', encounters: 20, huntStarted: true, creationDate: at });
+  delete pikachu['uid'];
+  delete eevee['uid'];
+  const { a, b, errors } = await twoTabs(page, context, { [HUNTS]: [pikachu, eevee] });
+  await openHunt(b, 'Eevee');
+  await counter(b).getByText('Tap To Resume').tap();
+
+  await openHunt(a, 'Pikachu');
+  await counter(a).getByRole('button', { name: 'Shiny found' }).tap();
+  await confirmation(a).getByRole('button', { name: 'Add to collection' }).tap();
+  await expect(nickname(a)).toHaveText('Pikachu');
+  await expect
+    .poll(async () => (await readDoc<Doc[]>(context, HUNTS))?.map((h) => h['pokemon']))
+    .toEqual(['Eevee']);
+
+  for (let i = 0; i < 3; i++) await figure(b).tap();
+  await expect(figure(b)).toHaveText('23');
+  await expect
+    .poll(async () => (await readDoc<Doc[]>(context, HUNTS))?.map((h) => [h['pokemon'], h['encounters']]))
+    .toEqual([['Eevee', 23]]);
+  await counter(b).getByRole('button', { name: 'Back' }).tap();
+  await expect.poll(() => cardTexts(huntCards(b))).toEqual(['Eevee 23']);
+  await b.reload();
+  await expect.poll(() => cardTexts(huntCards(b))).toEqual(['Eevee 23']);
+  expect(errors).toEqual([]);
+});
+
+test('a timer running in one tab keeps its seconds while the other tab counts fast on another hunt', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(60_000);
+  const eevee = huntDoc({
+    pokemon: 'Eevee',
+    id: '133',
+    encounters: 20,
+    huntStarted: true,
+    creationDate: '2020-01-02T10:00:00.000Z',
+  });
+  const { a, b, errors } = await twoTabs(page, context, { [HUNTS]: [PIKACHU, eevee] });
+  await openHunt(a, 'Pikachu');
+  await openHunt(b, 'Eevee');
+  await counter(b).getByText('Tap To Resume').tap();
+
+  await counter(a).getByText('Tap To Resume').tap();
+  const started = Date.now();
+  // As fast as taps go, for a few seconds of the timer.
+  let taps = 0;
+  while (Date.now() - started < 6000) {
+    await figure(b).tap();
+    taps++;
+  }
+  await expect(figure(b)).toHaveText(String(20 + taps));
+  await counter(a).getByRole('button', { name: 'Back' }).tap();
+  const ran = Math.floor((Date.now() - started) / 1000);
+
+  const pikachuSeconds = async () =>
+    (await readDoc<Doc[]>(context, HUNTS))?.find((h) => h['pokemon'] === 'Pikachu')?.['secondsElapsed'];
+  await expect
+    .poll(async () => (await readDoc<Doc[]>(context, HUNTS))?.map((h) => h['encounters']))
+    .toEqual([10, 20 + taps]);
+  const seconds = (await pikachuSeconds()) as number;
+  expect(ran).toBeGreaterThanOrEqual(5);
+  expect(seconds).toBeGreaterThanOrEqual(ran - 1);
+  expect(seconds).toBeLessThanOrEqual(ran + 1);
+
+  // Both tabs end up with the same state, and it holds after a reload.
+  await counter(b).getByRole('button', { name: 'Back' }).tap();
+  await expect.poll(() => cardTexts(huntCards(b))).toEqual(['Pikachu 10', `Eevee ${20 + taps}`]);
+  await a.reload();
+  await expect.poll(() => cardTexts(huntCards(a))).toEqual(['Pikachu 10', `Eevee ${20 + taps}`]);
+  expect(await pikachuSeconds()).toBe(seconds);
+  expect(errors).toEqual([]);
+});

@@ -29,6 +29,9 @@ function entry(): CollectionEntry {
   return collectHunt(huntInProgress(), now);
 }
 
+/** A new record's identity is a random UUID of its own. */
+const NEW_UID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
 describe('collectHunt', () => {
   it('keeps what the hunt knew and starts the user fields empty', () => {
     expect(entry().toDocument()).toEqual({
@@ -55,6 +58,7 @@ describe('collectHunt', () => {
       alteredTimer: true,
       chainCount: 1,
       foundOdds: null,
+      uid: expect.stringMatching(NEW_UID),
     });
   });
 
@@ -112,6 +116,7 @@ describe('importEntry', () => {
       alteredTimer: null,
       chainCount: null,
       foundOdds: null,
+      uid: expect.stringMatching(NEW_UID),
     });
   });
 });

@@ -2,12 +2,13 @@ import { Observable, Subject } from 'rxjs';
 import { GameEntry, SpeciesEntry } from './catalogue';
 import { Hunt, MAX_ENCOUNTERS } from './hunt';
 import { Instant, instantText } from './instant';
+import { newUid } from './uid';
 
 const NICKNAME_LENGTH = 12;
 
 export type Gender = 'm' | 'f' | 'o' | '';
 
-/** The stored fields of a collection entry, in stored order. */
+/** The stored fields of a collection entry, in stored order: the 22 of the first version, the odds it was found at, then its identity. */
 export interface CollectionData {
   id: string;
   pokemon: string;
@@ -33,6 +34,8 @@ export interface CollectionData {
   chainCount: number | null;
   /** N of the odds 1/N the hunt had when its shiny was found; null or absent when not known. */
   foundOdds?: number | null;
+  /** Tells this entry apart from every other, also from one created at the same instant. */
+  uid: string;
 }
 
 export type CollectionDocument = Omit<
@@ -70,10 +73,12 @@ export class CollectionEntry implements CollectionData {
   alteredTimer: boolean | null;
   chainCount: number | null;
   foundOdds: number | null;
+  readonly uid: string;
 
   private readonly updates = new Subject<true>();
 
-  constructor(data: CollectionData) {
+  /** Without an identity, the record gets a new one. */
+  constructor(data: Omit<CollectionData, 'uid'> & { uid?: string }) {
     this.id = data.id;
     this.pokemon = data.pokemon;
     this.sprite = data.sprite;
@@ -97,6 +102,7 @@ export class CollectionEntry implements CollectionData {
     this.alteredTimer = data.alteredTimer;
     this.chainCount = data.chainCount;
     this.foundOdds = data.foundOdds ?? null;
+    this.uid = data.uid || newUid();
   }
 
   collectionUpdates(): Observable<true> {
@@ -180,6 +186,7 @@ export class CollectionEntry implements CollectionData {
       alteredTimer: this.alteredTimer,
       chainCount: this.chainCount,
       foundOdds: this.foundOdds,
+      uid: this.uid,
     };
   }
 

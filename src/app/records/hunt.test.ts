@@ -75,6 +75,7 @@ describe('createHunt', () => {
       chainCount: 0,
       hideChainCount: true,
       lure: false,
+      uid: expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
   });
 
@@ -92,6 +93,13 @@ describe('createHunt', () => {
       chainCount: chain,
       hideChainCount: hideChain,
     });
+  });
+
+  it('gives every hunt an identity of its own, also two created at the same instant', () => {
+    const [a, b] = [huntFor(), huntFor()];
+    expect(a.creationDate).toEqual(b.creationDate);
+    expect(a.uid).not.toBe(b.uid);
+    expect(new Hunt({ ...a.toDocument(), creationDate: created, startDate: null }).uid).toBe(a.uid);
   });
 
   it('keeps the chosen rows themselves', () => {
@@ -165,6 +173,36 @@ describe('Hunt', () => {
       const hunt = huntFor('SOS Calling', 'Pokemon Sun', { chainCount: 255 });
       hunt.incrementCounter();
       expect(hunt.chainCount).toBe(256);
+    });
+  });
+
+  describe('results that would not be finite', () => {
+    const HUGE = Number.MAX_VALUE;
+    it.each<[string, Partial<Hunt>, (hunt: Hunt) => void, Partial<Hunt>]>([
+      [
+        'a tap past the largest count',
+        { encounters: HUGE, incrementValue: HUGE },
+        (h) => h.incrementCounter(),
+        { encounters: HUGE },
+      ],
+      [
+        'a tap past the largest chain',
+        { chainCount: HUGE, incrementValue: HUGE },
+        (h) => h.incrementCounter(),
+        { chainCount: HUGE },
+      ],
+    ])('%s leaves the value as it was, and still notifies', (_, state, operate, after) => {
+      const hunt = Object.assign(huntFor('Poké Radar', 'Pokémon X'), state);
+      const seen = watch(hunt);
+      operate(hunt);
+      expect(hunt).toMatchObject(after);
+      expect(seen).toHaveLength(1);
+    });
+
+    it('a second past the largest time leaves both timers as they were', () => {
+      const hunt = Object.assign(huntFor(), { secondsElapsed: Infinity, secondsInterval: 5 });
+      hunt.addSecond();
+      expect([hunt.secondsElapsed, hunt.secondsInterval]).toEqual([Infinity, 6]);
     });
   });
 

@@ -1,6 +1,7 @@
 import { Observable, Subject } from 'rxjs';
 import { GameEntry, MethodEntry, SpeciesEntry } from './catalogue';
 import { Instant, instantText } from './instant';
+import { newUid } from './uid';
 import { UserSettings } from './user-settings';
 
 export const MAX_ENCOUNTERS = 99999;
@@ -8,7 +9,7 @@ export const MAX_STEP = 100;
 const SOS_WRAP = 255;
 const CATCH_COMBO_CAP = 31;
 
-/** The 24 stored fields of a hunt, in stored order. */
+/** The stored fields of a hunt, in stored order: the 24 of the first version, then the record's identity. */
 export interface HuntData {
   id: string;
   pokemon: string;
@@ -34,6 +35,8 @@ export interface HuntData {
   chainCount: number | null;
   hideChainCount: boolean;
   lure: boolean;
+  /** Tells this hunt apart from every other, also from one created at the same instant. */
+  uid: string;
 }
 
 export type HuntDocument = Omit<HuntData, 'creationDate' | 'startDate'> & {
@@ -70,10 +73,12 @@ export class Hunt implements HuntData {
   chainCount: number | null;
   hideChainCount: boolean;
   lure: boolean;
+  readonly uid: string;
 
   private readonly updates = new Subject<true>();
 
-  constructor(data: HuntData) {
+  /** Without an identity, the record gets a new one. */
+  constructor(data: Omit<HuntData, 'uid'> & { uid?: string }) {
     this.id = data.id;
     this.pokemon = data.pokemon;
     this.sprite = data.sprite;
@@ -98,6 +103,7 @@ export class Hunt implements HuntData {
     this.chainCount = data.chainCount;
     this.hideChainCount = data.hideChainCount;
     this.lure = data.lure;
+    this.uid = data.uid || newUid();
   }
 
   get hasChain(): boolean {
@@ -115,8 +121,8 @@ export class Hunt implements HuntData {
   }
 
   addSecond(): void {
-    this.secondsElapsed += 1;
-    this.secondsInterval += 1;
+    this.secondsElapsed = finiteOr(this.secondsElapsed + 1, this.secondsElapsed);
+    this.secondsInterval = finiteOr(this.secondsInterval + 1, this.secondsInterval);
     this.notify();
   }
 
@@ -126,17 +132,17 @@ export class Hunt implements HuntData {
   }
 
   incrementCounter(): void {
-    this.encounters += this.incrementValue;
+    this.encounters = finiteOr(this.encounters + this.incrementValue, this.encounters);
     if (this.chainCount !== null) {
-      this.chainCount = this.nextChain(this.chainCount);
+      this.chainCount = finiteOr(this.nextChain(this.chainCount), this.chainCount);
     }
     this.notify();
   }
 
   decrementCounter(): void {
-    this.encounters = Math.max(0, this.encounters - this.incrementValue);
+    this.encounters = finiteOr(Math.max(0, this.encounters - this.incrementValue), this.encounters);
     if (this.chainCount !== null) {
-      this.chainCount = Math.max(0, this.chainCount - this.incrementValue);
+      this.chainCount = finiteOr(Math.max(0, this.chainCount - this.incrementValue), this.chainCount);
     }
     this.notify();
   }
@@ -231,6 +237,7 @@ export class Hunt implements HuntData {
       chainCount: this.chainCount,
       hideChainCount: this.hideChainCount,
       lure: this.lure,
+      uid: this.uid,
     };
   }
 
@@ -249,6 +256,14 @@ export class Hunt implements HuntData {
   private notify(): void {
     this.updates.next(true);
   }
+}
+
+/**
+ * A result that is not finite (a stored count near the largest number, plus a step) would show as "Infinity" and
+ * could not be stored: the value stays as it was.
+ */
+export function finiteOr(next: number, current: number): number {
+  return Number.isFinite(next) ? next : current;
 }
 
 /** A new hunt from the setup screen's choices and the live settings. */

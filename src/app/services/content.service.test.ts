@@ -9,6 +9,7 @@ function fakeStorage(initial: Record<string, unknown> = {}) {
   const values = new Map(Object.entries(initial));
   return {
     values,
+    available: Promise.resolve(true),
     get: vi.fn(async (key: string) => values.get(key)),
     set: vi.fn(async (key: string, value: unknown): Promise<void> => {
       values.set(key, value);
@@ -120,6 +121,15 @@ describe('ContentService', () => {
         expect(await service.getContent(key, path)).toBeUndefined();
         expect(storage.set).not.toHaveBeenCalled();
         expect(debug).toHaveBeenCalledOnce();
+      });
+
+      it('serves the packaged file, storing nothing, while the store does not open at all', async () => {
+        const service = setUp();
+        storage.available = Promise.resolve(false);
+        storage.get.mockRejectedValue(new Error('No available storage method found.'));
+
+        expect(await service.getContent(key, path)).toEqual(games);
+        expect(storage.set).not.toHaveBeenCalled();
       });
 
       it('tries the packaged file again on the next request', async () => {

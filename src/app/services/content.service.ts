@@ -14,6 +14,8 @@ export class ContentService {
       if (stored != null && !(Array.isArray(stored) && stored.length === 0)) return stored as T[];
       content = await this.getLocalContent(path);
     } catch (error) {
+      // A store that did not open at all leaves the packaged file the one source for this session.
+      if (!(await this.storageService.available)) return this.packagedOnly<T>(path);
       console.debug(`ContentService: no catalogue for ${key} from ${path}:`, error);
       return undefined;
     }
@@ -22,6 +24,15 @@ export class ContentService {
       .set(key, content)
       .catch((error: unknown) => console.debug(`ContentService: could not store ${key}:`, error));
     return content as T[];
+  }
+
+  private async packagedOnly<T>(path: string): Promise<T[] | undefined> {
+    try {
+      return (await this.getLocalContent(path)) as T[];
+    } catch (error) {
+      console.debug(`ContentService: no catalogue from ${path}:`, error);
+      return undefined;
+    }
   }
 
   /** Reads and parses a packaged file; rejects when it is missing or not JSON. */

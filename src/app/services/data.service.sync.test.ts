@@ -5,7 +5,21 @@ import { flushPromises } from '../testing/flush-promises';
 import { EEVEE, PIKACHU, RANDOM, SWORD } from '../testing/rows';
 import { DataService, HUNTS_KEY, SETTINGS_KEY } from './data.service';
 import { KEY_VALUE_STORE } from './key-value-store';
-import { TabSync } from './tab-sync';
+import { NoticeService } from './notice.service';
+import { KeptCopy, MergeNote, TabSync, TabWord } from './tab-sync';
+
+type Doc = Record<string, unknown>;
+// Every switch off; the screen is kept awake by default.
+const ALL_OFF = {
+  shinyCharm: false,
+  hideTimer: false,
+  hideOdds: false,
+  hideHuntDetails: false,
+  hideIntervalTimer: false,
+  hideChainCount: false,
+  disableHaptic: false,
+  keepScreenAwake: true,
+};
 
 const huntAt = (iso: string, species = PIKACHU) =>
   createHunt(species, SWORD, RANDOM, false, undefined, new Date(iso));
@@ -13,20 +27,31 @@ const huntAt = (iso: string, species = PIKACHU) =>
 /** The copies kept in memory and the other tabs' messages under the test's control. */
 class FakeTabSync {
   readonly kept = new Map<string, unknown>();
+  readonly notes = new Map<string, MergeNote>();
   readonly announced: string[] = [];
-  listener?: (key: string) => void;
-  onWritten(listener: (key: string) => void): void {
+  readonly words: TabWord[] = [];
+  listener?: (key: string, word?: TabWord) => void;
+  onWritten(listener: (key: string, word?: TabWord) => void): void {
     this.listener = listener;
   }
-  written(key: string): void {
-    this.kept.delete(key);
+  written(key: string, word?: TabWord): void {
+    this.discardUnsaved(key);
     this.announced.push(key);
+    if (word) this.words.push(structuredClone(word));
   }
-  keepUnsaved(key: string, document: unknown): void {
+  keepUnsaved(key: string, document: unknown, note?: MergeNote): void {
     this.kept.set(key, structuredClone(document));
+    if (note) this.notes.set(key, structuredClone(note));
+    else this.notes.delete(key);
   }
-  takeUnsaved(key: string): unknown {
-    return this.kept.get(key);
+  takeUnsaved(key: string): KeptCopy | undefined {
+    if (!this.kept.has(key)) return undefined;
+    const note = this.notes.get(key);
+    return note ? { value: this.kept.get(key), note } : { value: this.kept.get(key) };
+  }
+  discardUnsaved(key: string): void {
+    this.kept.delete(key);
+    this.notes.delete(key);
   }
 }
 
@@ -112,7 +137,7 @@ describe('DataService with another tab', () => {
     const { data, sync } = start(store);
     await flushPromises();
     const [first] = data.getShinyHunts();
-    const other = huntAt(iso[0]).toDocument();
+    const other = first.toDocument();
     other.encounters = 42;
     await store.set(HUNTS_KEY, [other, huntAt(iso[2], EEVEE).toDocument()]);
     const writesBefore = store.writes(HUNTS_KEY).length;
@@ -157,5 +182,165 @@ describe('DataService with another tab', () => {
     await flushPromises();
     expect(data.getUserSettings()).toBe(settings);
     expect(settings.hideOdds).toBe(true);
+  });
+});
+
+describe('DataService while the store does not open', () => {
+  const shut = (seed: Record<string, unknown> = {}) => {
+    const store = new FakeKeyValueStore(seed);
+    store.fail('ready', 'reject');
+    return store;
+  };
+  const iso = '2026-12-01T10:00:00.000Z';
+
+  it('keeps every change on the device, writes nothing and says so once', async () => {
+    const stored = [huntAt(iso).toDocument()];
+    const store = shut({ [HUNTS_KEY]: stored });
+    const { data, sync } = start(store);
+    const notice = vi.spyOn(TestBed.inject(NoticeService), 'show').mockResolvedValue();
+    await flushPromises();
+    const hunt = huntAt('2026-12-02T10:00:00.000Z', EEVEE);
+    data.addHunt(hunt);
+    hunt.incrementCounter();
+    data.getUserSettings().hideOdds = true;
+    data.getUserSettings().setOddsToggle();
+    await flushPromises();
+
+    expect(store.calls.filter((c) => c.op === 'set')).toEqual([]);
+    expect((sync.kept.get(HUNTS_KEY) as Doc[]).map((h) => [h['pokemon'], h['encounters']])).toEqual([
+      ['Eevee', 1],
+    ]);
+    expect(sync.notes.get(HUNTS_KEY)).toEqual({ removed: [], changed: [] });
+    expect(sync.notes.get(SETTINGS_KEY)).toEqual({ removed: [], changed: ['hideOdds'] });
+    expect(notice).toHaveBeenCalledOnce();
+  });
+
+  it('merges that work into the stored documents at the next start that opens the store', async () => {
+    const pikachu = huntAt(iso);
+    const eevee = huntAt('2026-12-02T10:00:00.000Z', EEVEE);
+    const store = new FakeKeyValueStore({
+      [HUNTS_KEY]: [pikachu.toDocument(), eevee.toDocument()],
+      [SETTINGS_KEY]: { ...ALL_OFF, hideTimer: true },
+    });
+    const sync = new FakeTabSync();
+    // What the shut session kept: its copy of Pikachu, counted on, and one hunt of its own; Eevee removed.
+    const counted = { ...pikachu.toDocument(), encounters: 9 };
+    const added = huntAt('2026-12-03T10:00:00.000Z').toDocument();
+    sync.keepUnsaved(HUNTS_KEY, [counted, added], { removed: [eevee.uid], changed: [] });
+    sync.keepUnsaved(SETTINGS_KEY, { ...ALL_OFF, hideOdds: true }, { removed: [], changed: ['hideOdds'] });
+
+    const { data } = start(store, sync);
+    await flushPromises();
+    expect(data.getShinyHunts().map((h) => [h.uid, h.encounters])).toEqual([
+      [pikachu.uid, 9],
+      [added.uid, 0],
+    ]);
+    expect((store.peek(HUNTS_KEY) as Doc[]).map((h) => h['uid'])).toEqual([pikachu.uid, added.uid]);
+    expect(store.peek(SETTINGS_KEY)).toEqual({ ...ALL_OFF, hideTimer: true, hideOdds: true });
+    expect(sync.kept.size).toBe(0);
+  });
+});
+
+describe('DataService taking in words of another tab', () => {
+  const iso = ['2026-12-01T10:00:00.000Z', '2026-12-02T10:00:00.000Z'];
+  const word = (value: Doc[], versions: TabWord['versions'] = {}, removed: string[] = []): TabWord => ({
+    key: HUNTS_KEY,
+    value: JSON.stringify(value),
+    versions,
+    removed,
+  });
+  const later = (): [number, string] => [Date.now() + 60_000, 'other-tab'];
+
+  async function twoHunts() {
+    const store = new FakeKeyValueStore({
+      [HUNTS_KEY]: [huntAt(iso[0]).toDocument(), huntAt(iso[1], EEVEE).toDocument()],
+    });
+    const { data, sync } = start(store);
+    await flushPromises();
+    const [pikachu, eevee] = data.getShinyHunts();
+    return { data, sync, store, pikachu, eevee };
+  }
+
+  it("keeps this tab's newer change of one record, takes the other's change of another, and writes the union", async () => {
+    const { data, sync, store, pikachu, eevee } = await twoHunts();
+    pikachu.addSecond();
+    await flushPromises();
+    const theirs = [
+      { ...pikachu.toDocument(), secondsElapsed: 0 },
+      { ...eevee.toDocument(), encounters: 30 },
+    ];
+    sync.listener?.(HUNTS_KEY, word(theirs, { [eevee.uid]: later() }));
+    await flushPromises();
+
+    expect(data.getShinyHunts()).toEqual([pikachu, eevee]);
+    expect([pikachu.secondsElapsed, eevee.encounters]).toEqual([1, 30]);
+    expect((store.peek(HUNTS_KEY) as Doc[]).map((h) => [h['secondsElapsed'], h['encounters']])).toEqual([
+      [1, 0],
+      [0, 30],
+    ]);
+  });
+
+  it('takes a later change of the same record, and writes nothing back', async () => {
+    const { sync, store, pikachu, eevee } = await twoHunts();
+    pikachu.incrementCounter();
+    await flushPromises();
+    const writes = store.writes(HUNTS_KEY).length;
+    sync.listener?.(
+      HUNTS_KEY,
+      word([{ ...pikachu.toDocument(), encounters: 5 }, eevee.toDocument()], { [pikachu.uid]: later() }),
+    );
+    await flushPromises();
+    expect(pikachu.encounters).toBe(5);
+    expect(store.writes(HUNTS_KEY)).toHaveLength(writes);
+  });
+
+  it('drops a record removed there, keeps one added here that the other tab has not seen yet', async () => {
+    const { data, sync, store, pikachu, eevee } = await twoHunts();
+    const added = huntAt('2026-12-03T10:00:00.000Z');
+    data.addHunt(added);
+    await flushPromises();
+    sync.listener?.(HUNTS_KEY, word([pikachu.toDocument()], {}, [eevee.uid]));
+    await flushPromises();
+    expect(data.getShinyHunts()).toEqual([pikachu, added]);
+    expect((store.peek(HUNTS_KEY) as Doc[]).map((h) => h['uid'])).toEqual([pikachu.uid, added.uid]);
+  });
+
+  it('never brings back a record removed here', async () => {
+    const { data, sync, pikachu, eevee } = await twoHunts();
+    const gone = eevee.toDocument();
+    await data.removeHunt(eevee);
+    sync.listener?.(HUNTS_KEY, word([pikachu.toDocument(), gone]));
+    await flushPromises();
+    expect(data.getShinyHunts()).toEqual([pikachu]);
+  });
+
+  it('announces a write with the versions of what it wrote, also when a later change was taken meanwhile', async () => {
+    const { sync, store, pikachu, eevee } = await twoHunts();
+    store.fail('set', 'hang', { key: HUNTS_KEY });
+    pikachu.incrementCounter();
+    await flushPromises();
+    const mine = sync.words.length;
+    const theirs = later();
+    sync.listener?.(
+      HUNTS_KEY,
+      word([{ ...pikachu.toDocument(), encounters: 5 }, eevee.toDocument()], { [pikachu.uid]: theirs }),
+    );
+    await flushPromises();
+    expect(pikachu.encounters).toBe(5);
+    store.release();
+    await flushPromises();
+    const written = sync.words.slice(mine);
+    expect(written).toHaveLength(1);
+    expect(JSON.parse(written[0].value as string)[0]['encounters']).toBe(1);
+    expect(written[0].versions[pikachu.uid]).not.toEqual(theirs);
+  });
+
+  it('announces each write with the document and the versions of its changes', async () => {
+    const { sync, pikachu } = await twoHunts();
+    pikachu.incrementCounter();
+    await flushPromises();
+    const last = sync.words.at(-1)!;
+    expect(JSON.parse(last.value as string)[0]).toMatchObject({ uid: pikachu.uid, encounters: 1 });
+    expect(Object.keys(last.versions)).toEqual([pikachu.uid]);
   });
 });

@@ -4,6 +4,7 @@ import { createHunt, Hunt } from '../records/hunt';
 import { FakeKeyValueStore } from '../testing/fake-key-value-store';
 import { flushPromises } from '../testing/flush-promises';
 import { COLLECTION_KEY, DataService, HUNTS_KEY, SETTINGS_KEY } from './data.service';
+import { readCollectionList, readHuntList } from './documents';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { EEVEE, PIKACHU, RADAR, RANDOM, SWORD } from '../testing/rows';
 
@@ -14,9 +15,11 @@ const newHunt = (species = PIKACHU, method = RANDOM, at = TODAY) =>
   createHunt(species, SWORD, method, false, undefined, at);
 const newImport = (at = TODAY) =>
   importEntry({ species: EEVEE, game: SWORD, collectionDate: at, encounters: 0, shinyCharm: null }, at);
-const huntDoc = (species = PIKACHU) => newHunt(species).toDocument();
+// Stored records with identities of their own, the same at every call.
+const huntDoc = (species = PIKACHU) => ({ ...newHunt(species).toDocument(), uid: `hunt-${species.id}` });
 const entryDoc = (overrides: Record<string, unknown> = {}) => ({
   ...collectHunt(newHunt(), TODAY).toDocument(),
+  uid: `entry-${String(overrides['nickname'] ?? '')}`,
   ...overrides,
 });
 
@@ -52,6 +55,8 @@ const writesTo = (store: FakeKeyValueStore) => store.calls.filter((c) => c.op !=
 let debug: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  // A failed write of one test leaves its copy for the next start, which would be the next test's.
+  localStorage.clear();
 });
 afterEach(() => debug.mockRestore());
 
@@ -265,13 +270,16 @@ describe('DataService keeping stored data safe', () => {
       },
     );
 
-    it('keeps the records that could be read', async () => {
-      const raw = [huntDoc(PIKACHU), { ...huntDoc(EEVEE), encounters: 'many' }];
+    it('keeps every record, a member of the wrong type read as its default', async () => {
+      const raw = [huntDoc(PIKACHU), { ...huntDoc(EEVEE), encounters: 'many' }, 'not a hunt'];
       const { data, store } = await started({ [HUNTS_KEY]: raw });
-      expect(data.getShinyHunts().map((h) => h.pokemon)).toEqual(['Pikachu']);
+      expect(data.getShinyHunts().map((h) => [h.pokemon, h.encounters])).toEqual([
+        ['Pikachu', 0],
+        ['Eevee', 0],
+      ]);
       data.getShinyHunts()[0].incrementCounter();
       await flushPromises();
-      expect(storedNames(store, HUNTS_KEY)).toEqual(['Pikachu']);
+      expect(storedNames(store, HUNTS_KEY)).toEqual(['Pikachu', 'Eevee']);
       expect(store.peek(`${HUNTS_KEY}Backup`)).toEqual(raw);
     });
 
@@ -437,5 +445,64 @@ describe('DataService keeping stored data safe', () => {
       expect(data.getShinyHunts()).toEqual([]);
       expect(store.has(HUNTS_KEY)).toBe(true);
     });
+  });
+});
+
+describe('DataService restoring a backup', () => {
+  const backupOf = (key: string) => `${key}Backup`;
+  const file = (hunts: Doc[], entries: Doc[], settings = { ...DEFAULTS, hideOdds: true }) => ({
+    hunts: readHuntList(hunts).records,
+    collection: readCollectionList(entries).records,
+    settings,
+  });
+
+  it('merges by identity: adds what is missing, keeps the records here, leaves unchanged documents alone', async () => {
+    const here = { ...huntDoc(PIKACHU), encounters: 11 };
+    const { data, store } = await started({
+      [HUNTS_KEY]: [here],
+      [COLLECTION_KEY]: [entryDoc({ nickname: 'Sparky' })],
+      [SETTINGS_KEY]: DEFAULTS,
+    });
+    const [live] = data.getShinyHunts();
+    const backup = file([huntDoc(PIKACHU), huntDoc(EEVEE)], [entryDoc({ nickname: 'Sparky' })]);
+
+    for (let i = 0; i < 2; i++) await data.restore(backup, 'merge');
+    await flushPromises();
+
+    expect(data.getShinyHunts()[0]).toBe(live);
+    expect((store.peek(HUNTS_KEY) as Doc[]).map((h) => [h['pokemon'], h['encounters']])).toEqual([
+      ['Pikachu', 11],
+      ['Eevee', 0],
+    ]);
+    expect(store.peek(backupOf(HUNTS_KEY))).toEqual([here]);
+    expect(store.writes(COLLECTION_KEY)).toEqual([]);
+    expect(store.has(backupOf(COLLECTION_KEY))).toBe(false);
+    expect(store.peek(SETTINGS_KEY)).toEqual(DEFAULTS);
+  });
+
+  it('replaces every document with the backup, each copied to its backup key first', async () => {
+    const seed = { [HUNTS_KEY]: [huntDoc(PIKACHU)], [COLLECTION_KEY]: [entryDoc({ nickname: 'Sparky' })] };
+    const { data, store } = await started(seed);
+    const backup = file([huntDoc(EEVEE)], []);
+    await expect(data.restore(backup, 'replace')).resolves.toEqual({ hunts: 1, collection: 0 });
+    await flushPromises();
+    expect(storedNames(store, HUNTS_KEY)).toEqual(['Eevee']);
+    expect(store.peek(COLLECTION_KEY)).toEqual([]);
+    expect(store.peek(SETTINGS_KEY)).toEqual(backup.settings);
+    expect(store.peek(backupOf(HUNTS_KEY))).toEqual(seed[HUNTS_KEY]);
+    expect(store.peek(backupOf(COLLECTION_KEY))).toEqual(seed[COLLECTION_KEY]);
+    // Nothing was stored for the settings, so there is nothing to back up.
+    expect(store.has(backupOf(SETTINGS_KEY))).toBe(false);
+    expect(data.getUserSettings('hideOdds')).toBe(true);
+  });
+
+  it('changes nothing when the store cannot be read', async () => {
+    const store = new FakeKeyValueStore({ [HUNTS_KEY]: [huntDoc(PIKACHU)] });
+    store.fail('ready', 'reject');
+    const { data } = start(store);
+    await flushPromises();
+    await expect(data.restore(file([huntDoc(EEVEE)], []), 'replace')).rejects.toThrow();
+    expect(data.getShinyHunts()).toEqual([]);
+    expect(store.peek(HUNTS_KEY)).toEqual([huntDoc(PIKACHU)]);
   });
 });

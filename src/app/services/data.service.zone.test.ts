@@ -59,15 +59,18 @@ describe('DataService saves set off by a change', () => {
     store.fail('get', 'reject', { key: SETTINGS_KEY });
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const loads: boolean[] = [];
-    const loader = DataService.prototype as unknown as { loadSettings(raw: unknown): boolean };
-    const load = loader.loadSettings;
-    vi.spyOn(loader, 'loadSettings').mockImplementation(function (this: unknown, raw: unknown) {
-      loads.push(NgZone.isInAngularZone());
-      return load.call(this, raw);
-    });
     TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: store }] });
     const zone = TestBed.inject(NgZone);
     const data = zone.run(() => TestBed.inject(DataService));
+    // Notes where the stored setting is taken into the live record.
+    let hideOdds = false;
+    Object.defineProperty(data.getUserSettings(), 'hideOdds', {
+      get: () => hideOdds,
+      set: (value: boolean) => {
+        loads.push(NgZone.isInAngularZone());
+        hideOdds = value;
+      },
+    });
     await flushPromises();
     zone.run(() => data.getUserSettings().setTimerToggle());
     await flushPromises();

@@ -61,22 +61,21 @@ describe('reading the hunts document', () => {
     expect(readHuntList(raw)).toEqual({ records: [], damaged: true });
   });
 
-  it.each([
-    ['a count as text', { encounters: '12' }],
-    ['a flag as a number', { huntStarted: 1 }],
-    ['a creation date that is no date', { creationDate: 'yesterday' }],
-    ['a game as its name', { game: 'Pokémon Sword' }],
-    ['a method whose chain is text', { method: { ...RADAR, chain: 'yes' } }],
-    ['a game whose generation is text', { game: { ...SWORD, generation: '8' } }],
-  ])('drops a hunt with %s and keeps the others', (_, overrides) => {
-    const { records, damaged } = readHuntList([
-      huntDoc({ pokemon: 'Eevee' }),
-      huntDoc(overrides),
-      'hunt',
-      null,
-    ]);
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a species name as a number', { pokemon: 25 }, { pokemon: '25' }],
+    ['a count as text', { encounters: '12' }, { encounters: 0 }],
+    ['a flag as a number', { huntStarted: 1 }, { huntStarted: false }],
+    ['a creation date that is no date', { creationDate: 'yesterday' }, { creationDate: new Date(0) }],
+    ['a game as its name', { game: 'Pokémon Sword' }, { game: null }],
+    ['a method whose chain is text', { method: { ...RADAR, chain: 'yes' } }, { method: null }],
+    ['a game whose generation is text', { game: { ...SWORD, generation: '8' } }, { game: null }],
+    ['an identity as a number', { uid: 7 }, { uid: '7' }],
+  ])('keeps a hunt with %s, that member read as its default', (_, overrides, read) => {
+    const doc = huntDoc(overrides);
+    const { records, damaged } = readHuntList([huntDoc({ pokemon: 'Eevee' }), doc, 'hunt', null]);
     expect(damaged).toBe(true);
-    expect(records.map((r) => r.pokemon)).toEqual(['Eevee']);
+    expect(records).toHaveLength(2);
+    expect(records[1]).toMatchObject({ ...doc, ...read });
   });
 
   it('fills members missing from an earlier version with defaults', () => {
@@ -158,14 +157,51 @@ describe('reading the collection document', () => {
     expect(readout.damaged).toBe(damaged);
   });
 
-  it('drops an entry whose found odds are not a number', () => {
-    expect(readCollectionList([entryDoc({ foundOdds: '1/4096' })])).toEqual({ records: [], damaged: true });
+  it('reads found odds that are not a number as unknown, and keeps the entry', () => {
+    const readout = readCollectionList([entryDoc({ foundOdds: '1/4096' })]);
+    expect(readout.records.map((r) => r.foundOdds)).toEqual([null]);
+    expect(readout.damaged).toBe(true);
   });
 
-  it('drops an entry with a member of the wrong type and keeps the others', () => {
-    const { records, damaged } = readCollectionList([entryDoc({ favorite: 'yes' }), entryDoc()]);
+  it('keeps an entry with a member of the wrong type, that member read as its default', () => {
+    const { records, damaged } = readCollectionList([
+      entryDoc({ favorite: 'yes', nickname: 12 }),
+      entryDoc(),
+    ]);
     expect(damaged).toBe(true);
-    expect(records).toHaveLength(1);
+    expect(records.map((r) => [r.favorite, r.nickname])).toEqual([
+      [false, '12'],
+      [false, 'Pikachu'],
+    ]);
+  });
+});
+
+describe('record identities', () => {
+  const legacy = (creationDate: string) => without(huntDoc({ creationDate }), 'uid');
+  const T1 = '2026-03-01T10:00:00.000Z';
+  const T2 = '2026-03-02T10:00:00.000Z';
+
+  it('keeps a stored identity', () => {
+    expect(readHuntList([huntDoc({ uid: 'a' })]).records[0].uid).toBe('a');
+  });
+
+  it('gives records stored without one, or with one another holds, identities of their own', () => {
+    const uids = readHuntList([
+      legacy(T1),
+      legacy(T1),
+      legacy(T2),
+      huntDoc({ uid: 'a' }),
+      huntDoc({ uid: 'a' }),
+    ]).records.map((r) => r.uid);
+    expect(new Set(uids).size).toBe(5);
+    expect(uids[3]).toBe('a');
+  });
+
+  it('gives them the same identities at every read of the same document', () => {
+    const doc = [legacy(T1), legacy(T1), legacy(T2)];
+    const uids = () => readHuntList(structuredClone(doc)).records.map((r) => r.uid);
+    expect(uids()).toEqual(uids());
+    expect(readHuntList(doc).damaged).toBe(false);
   });
 });
 
@@ -209,7 +245,7 @@ describe('reading the settings document', () => {
 });
 
 describe('writing the documents', () => {
-  it('writes the hunts with their 24 members in stored order', () => {
+  it('writes the hunts with their 24 members in stored order, then the identity', () => {
     const [doc] = huntListDocument([createHunt(PIKACHU, SWORD, RADAR, true, undefined, CREATED)]);
     expect(Object.keys(doc)).toEqual([
       'id',
@@ -236,6 +272,7 @@ describe('writing the documents', () => {
       'chainCount',
       'hideChainCount',
       'lure',
+      'uid',
     ]);
     expect(doc.creationDate).toBe('2026-03-01T10:00:00.000Z');
   });

@@ -4,8 +4,9 @@ import { instantTime } from '../records/instant';
 import { SETTING_KEYS, SettingsData, settingOf } from '../records/user-settings';
 
 // Reading and writing the three stored documents. A stored value is untrusted: earlier versions may have left
-// members out (they read as defaults), and anything of the wrong type makes its record unreadable, so that the
-// caller can keep the raw value before it is overwritten.
+// members out (they read as defaults), and a member of the wrong type reads as its default too (a number where
+// text belongs as its text), so that no record is lost from view for one bad member. Either way the document is
+// reported damaged, so that the caller can keep the raw value before it is overwritten.
 
 type Kind = 'text' | 'number' | 'boolean' | 'instant' | 'game' | 'method';
 
@@ -61,6 +62,7 @@ const HUNT_MEMBERS: readonly Member[] = [
   member('chainCount', 'number', (read) => (methodChains(read) ? 0 : null), true),
   member('hideChainCount', 'boolean', (read) => !methodChains(read)),
   no('lure'),
+  text('uid'),
 ];
 
 const COLLECTION_MEMBERS: readonly Member[] = [
@@ -87,6 +89,7 @@ const COLLECTION_MEMBERS: readonly Member[] = [
   orNull('alteredTimer', 'boolean'),
   orNull('chainCount', 'number'),
   orNull('foundOdds', 'number'),
+  text('uid'),
 ];
 
 const HUNT_NUMBERS = HUNT_MEMBERS.filter((m) => m.kind === 'number');
@@ -134,22 +137,50 @@ function readValue(kind: Kind, value: unknown): unknown {
   }
 }
 
-function readMember(m: Member, value: unknown, read: Record<string, unknown>): unknown {
+/** The member's value; `wrong` is told when it had to stand in for a value of the wrong type. */
+function readMember(m: Member, value: unknown, read: Record<string, unknown>, wrong: () => void): unknown {
   if (value === null && m.nullable) return null;
   // JSON writes an absent value, and a number it cannot hold, as null.
   const result = value === undefined || value === null ? MISSING : readValue(m.kind, value);
-  return result === MISSING ? m.fallback(read) : result;
+  if (result !== WRONG) return result === MISSING ? m.fallback(read) : result;
+  wrong();
+  if (m.kind === 'text' && typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return m.fallback(read);
 }
 
-function readRecord(value: unknown, members: readonly Member[]): Record<string, unknown> | undefined {
+/** The record, with every unreadable member as its default; undefined for what is not a record at all. */
+function readRecord(
+  value: unknown,
+  members: readonly Member[],
+  wrong: () => void,
+): Record<string, unknown> | undefined {
   if (!isPlainObject(value)) return undefined;
   const read: Record<string, unknown> = {};
-  for (const m of members) {
-    const result = readMember(m, value[m.name], read);
-    if (result === WRONG) return undefined;
-    read[m.name] = result;
-  }
+  for (const m of members) read[m.name] = readMember(m, value[m.name], read, wrong);
   return read;
+}
+
+/**
+ * Records stored by earlier versions have no identity, and one copied by hand may repeat another's. Each gets
+ * one made from what it holds and its place among the records alike, so that every tab and every start reading
+ * the same document gives it the same identity until it is written with it.
+ */
+function identify(records: Record<string, unknown>[]): void {
+  const taken = new Set<string>();
+  const alike = new Map<string, number>();
+  for (const record of records) {
+    let uid = record['uid'] as string;
+    if (uid === '' || taken.has(uid)) {
+      const base = `${uid || 'legacy'}:${instantTime(record['creationDate'] as string | null)}`;
+      do {
+        const n = (alike.get(base) ?? 0) + 1;
+        alike.set(base, n);
+        uid = `${base}:${n}`;
+      } while (taken.has(uid));
+      record['uid'] = uid;
+    }
+    taken.add(uid);
+  }
 }
 
 /** Earlier versions may have stored a document as JSON text. */
@@ -174,12 +205,15 @@ function readList<T>(raw: unknown, members: readonly Member[]): Readout<T> {
   const value = parseStored(raw);
   if (value === null || value === undefined) return { records: [], damaged: false };
   if (!Array.isArray(value)) return { records: [], damaged: true };
-  const records: T[] = [];
+  let damaged = false;
+  const wrong = () => (damaged = true);
+  const records: Record<string, unknown>[] = [];
   for (const item of value) {
-    const record = readRecord(item, members);
-    if (record) records.push(record as unknown as T);
+    const record = readRecord(item, members, wrong);
+    if (record) records.push(record);
   }
-  return { records, damaged: records.length < value.length };
+  identify(records);
+  return { records: records as unknown as T[], damaged: damaged || records.length < value.length };
 }
 
 export function readHuntList(raw: unknown): Readout<HuntData> {

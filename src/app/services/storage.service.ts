@@ -6,11 +6,11 @@ import { KEY_VALUE_STORE } from './key-value-store';
 export class StorageService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly ready = this.store.ready();
-
-  constructor() {
-    // A store that cannot open fails each operation instead; the start-up promise itself is nobody's to handle.
-    this.ready.catch(() => undefined);
-  }
+  /** Whether the store opened; false once it has failed to open for this session. */
+  readonly available: Promise<boolean> = this.ready.then(
+    () => true,
+    () => false,
+  );
 
   /** The stored value, or null or undefined when the key is not set. */
   async get(key: string): Promise<unknown> {

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { AppInfo } from '../device/app-info';
+import { BackupFiles, PickedFile } from '../device/backup-files';
 import { Haptics } from '../device/haptics';
 import { PlatformInfo } from '../device/platform-info';
 import { ScreenWakeLock } from '../device/screen-wake-lock';
@@ -120,6 +121,30 @@ export class FakeScreenWakeLock extends ScreenWakeLock {
   }
 }
 
+export class FakeBackupFiles extends BackupFiles {
+  /** The files handed to the user, by name. */
+  readonly saved = new Map<string, string>();
+  /** What the next pick yields: a file's text, or nothing for a cancelled pick. */
+  next?: { name?: string; text: string; size?: number };
+  constructor(private readonly log: DeviceLog) {
+    super();
+  }
+  async save(name: string, text: string): Promise<void> {
+    this.log.record(`save(${name})`);
+    this.saved.set(name, text);
+  }
+  async pick(): Promise<PickedFile | undefined> {
+    this.log.record('pick()');
+    const next = this.next;
+    if (!next) return undefined;
+    return {
+      name: next.name ?? 'backup.json',
+      size: next.size ?? new Blob([next.text]).size,
+      text: async () => next.text,
+    };
+  }
+}
+
 /** Providers that replace every device feature with a recording fake sharing one log. */
 export function provideFakeDevice(
   kind: 'web' | 'ios' | 'android' = 'web',
@@ -135,5 +160,6 @@ export function provideFakeDevice(
     { provide: AppInfo, useValue: new FakeAppInfo(log) },
     { provide: SystemUi, useValue: new FakeSystemUi(log) },
     { provide: ScreenWakeLock, useValue: new FakeScreenWakeLock(log) },
+    { provide: BackupFiles, useValue: new FakeBackupFiles(log) },
   ];
 }

@@ -10,10 +10,11 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { close, folderOpenOutline, shareOutline } from 'ionicons/icons';
 import { AppInfo } from '../../device/app-info';
 import { PlatformInfo } from '../../device/platform-info';
 import { SettingKey, UserSettings } from '../../records/user-settings';
+import { BackupService } from '../../services/backup.service';
 import { DataService } from '../../services/data.service';
 
 type ToggleOperation =
@@ -68,6 +69,7 @@ export class ShinySettingsPage {
   private readonly modals = inject(ModalController);
   private readonly platform = inject(PlatformInfo);
   private readonly appInfo = inject(AppInfo);
+  private readonly backup = inject(BackupService);
 
   readonly settings: UserSettings = this.data.getUserSettings();
   versionNumber = '';
@@ -75,7 +77,7 @@ export class ShinySettingsPage {
   protected readonly sections = SETTING_SECTIONS;
 
   constructor() {
-    addIcons({ close });
+    addIcons({ close, shareOutline, folderOpenOutline });
     this.readVersion();
   }
 
@@ -109,6 +111,14 @@ export class ShinySettingsPage {
 
   keepAwakeToggle(): void {
     this.settings.setKeepAwakeToggle();
+  }
+
+  exportBackup(): Promise<void> {
+    return this.backup.exportBackup();
+  }
+
+  importBackup(): Promise<void> {
+    return this.backup.importBackup();
   }
 
   async dismiss(): Promise<void> {

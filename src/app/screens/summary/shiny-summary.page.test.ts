@@ -42,6 +42,7 @@ const HUNTED: CollectionData = {
   alteredEncounters: false,
   alteredTimer: false,
   chainCount: null,
+  uid: 'hunted',
 };
 
 const IMPORTED: CollectionData = {

@@ -1,0 +1,84 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { BackupFiles, PickedFile } from './backup-files';
+
+const JSON_TYPE = 'application/json';
+
+function download(name: string, text: string): void {
+  const address = URL.createObjectURL(new Blob([text], { type: JSON_TYPE }));
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = name;
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has taken its copy once the click has been handled.
+  setTimeout(() => URL.revokeObjectURL(address));
+}
+
+/** The browser's file chooser, through a file input made for the one choice. */
+function chooseFile(): Promise<PickedFile | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = `${JSON_TYPE},.json`;
+    input.style.display = 'none';
+    const done = (file: File | undefined) => {
+      input.remove();
+      resolve(file && { name: file.name, size: file.size, text: () => file.text() });
+    };
+    input.addEventListener('change', () => done(input.files?.[0]));
+    input.addEventListener('cancel', () => done(undefined));
+    document.body.append(input);
+    input.click();
+  });
+}
+
+/**
+ * Not among the device features provided at start: it loads with the settings screen, its only user, and stands
+ * in wherever no other BackupFiles is provided.
+ */
+@Injectable({ providedIn: 'root' })
+export class CapacitorBackupFiles extends BackupFiles {
+  async save(name: string, text: string): Promise<void> {
+    if (!Capacitor.isNativePlatform()) {
+      download(name, text);
+      return;
+    }
+    // The share sheet takes files only: the backup is written to the app's cache first.
+    const [{ Directory, Encoding, Filesystem }, { Share }] = await Promise.all([
+      import('@capacitor/filesystem'),
+      import('@capacitor/share'),
+    ]);
+    const { uri } = await Filesystem.writeFile({
+      path: name,
+      data: text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    });
+    await Share.share({ title: 'Lumora backup', files: [uri] });
+  }
+
+  async pick(): Promise<PickedFile | undefined> {
+    if (!Capacitor.isNativePlatform()) return chooseFile();
+    const { FilePicker } = await import('@capawesome/capacitor-file-picker');
+    let files;
+    try {
+      ({ files } = await FilePicker.pickFiles({ types: [JSON_TYPE], limit: 1 }));
+    } catch (error) {
+      // Closing the picker rejects as "canceled".
+      console.debug('backup: no file picked', error);
+      return undefined;
+    }
+    const file = files[0];
+    if (!file?.path) return undefined;
+    const path = file.path;
+    // Read through the web view rather than as one base64 string, which large files would make huge.
+    return {
+      name: file.name,
+      size: file.size,
+      text: async () => (await fetch(Capacitor.convertFileSrc(path))).text(),
+    };
+  }
+}

@@ -1,0 +1,23 @@
+import { Injectable, Injector, inject } from '@angular/core';
+
+/** Short, calm notices at the foot of the screen; the toast code loads on the first one. */
+@Injectable({ providedIn: 'root' })
+export class NoticeService {
+  private readonly injector = inject(Injector);
+
+  async show(message: string): Promise<void> {
+    try {
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      const toast = await this.injector.get(ToastController).create({
+        message,
+        duration: 6000,
+        position: 'top',
+        cssClass: 'lumora-notice',
+        buttons: [{ text: 'Ok', role: 'cancel' }],
+      });
+      await toast.present();
+    } catch (error) {
+      console.debug('notice: could not be shown', error);
+    }
+  }
+}
