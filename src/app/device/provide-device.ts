@@ -1,24 +1,23 @@
 import { Provider } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { AppInfo } from './app-info';
 import { CapacitorAppInfo } from './capacitor-app-info';
 import { CapacitorHaptics } from './capacitor-haptics';
 import { CapacitorPlatformInfo } from './capacitor-platform-info';
-import { CapacitorScreenWakeLock } from './capacitor-screen-wake-lock';
 import { CapacitorScreenshot } from './capacitor-screenshot';
 import { CapacitorSocialShare } from './capacitor-social-share';
 import { CapacitorSystemBrowser } from './capacitor-system-browser';
 import { CapacitorSystemUi } from './capacitor-system-ui';
 import { Haptics } from './haptics';
 import { PlatformInfo } from './platform-info';
-import { ScreenWakeLock } from './screen-wake-lock';
 import { Screenshot } from './screenshot';
 import { SocialShare } from './social-share';
 import { SystemBrowser } from './system-browser';
 import { SystemUi } from './system-ui';
-import { WebScreenWakeLock } from './web-screen-wake-lock';
 
-/** The phone's features through Capacitor, with web stand-ins where a browser has one. */
+/**
+ * The phone's features through Capacitor, with web stand-ins where a browser has one. The wake lock is not here:
+ * the counter screen, its one user, brings it with its own code.
+ */
 export function provideDevice(): Provider[] {
   return [
     { provide: PlatformInfo, useClass: CapacitorPlatformInfo },
@@ -28,10 +27,5 @@ export function provideDevice(): Provider[] {
     { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
     { provide: AppInfo, useClass: CapacitorAppInfo },
     { provide: SystemUi, useClass: CapacitorSystemUi },
-    {
-      provide: ScreenWakeLock,
-      useFactory: () =>
-        Capacitor.isNativePlatform() ? new CapacitorScreenWakeLock() : new WebScreenWakeLock(),
-    },
   ];
 }

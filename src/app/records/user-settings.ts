@@ -50,14 +50,14 @@ export class UserSettings implements SettingsData {
   private readonly updates = new Subject<true>();
 
   constructor(data: Partial<SettingsData> = {}) {
-    this.shinyCharm = settingOf(data, 'shinyCharm');
-    this.hideTimer = settingOf(data, 'hideTimer');
-    this.hideOdds = settingOf(data, 'hideOdds');
-    this.hideHuntDetails = settingOf(data, 'hideHuntDetails');
-    this.hideIntervalTimer = settingOf(data, 'hideIntervalTimer');
-    this.hideChainCount = settingOf(data, 'hideChainCount');
-    this.disableHaptic = settingOf(data, 'disableHaptic');
-    this.keepScreenAwake = settingOf(data, 'keepScreenAwake');
+    this.shinyCharm = data.shinyCharm === true;
+    this.hideTimer = data.hideTimer === true;
+    this.hideOdds = data.hideOdds === true;
+    this.hideHuntDetails = data.hideHuntDetails === true;
+    this.hideIntervalTimer = data.hideIntervalTimer === true;
+    this.hideChainCount = data.hideChainCount === true;
+    this.disableHaptic = data.disableHaptic === true;
+    this.keepScreenAwake = data.keepScreenAwake !== false;
   }
 
   settingsUpdates(): Observable<true> {

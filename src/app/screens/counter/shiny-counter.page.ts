@@ -1,8 +1,8 @@
 import {
   AfterViewInit,
   Component,
+  DestroyRef,
   ElementRef,
-  HostListener,
   Input,
   OnDestroy,
   OnInit,
@@ -27,6 +27,7 @@ import {
 } from 'ionicons/icons';
 import { Haptics } from '../../device/haptics';
 import { PlatformInfo } from '../../device/platform-info';
+import { platformScreenWakeLock } from '../../device/platform-screen-wake-lock';
 import { ScreenWakeLock } from '../../device/screen-wake-lock';
 import { TimeFormatPipe } from '../../formatters/time-format.pipe';
 import { DisplayOptionKey, Hunt } from '../../records/hunt';
@@ -60,6 +61,13 @@ const positive = (value: number) => value > 0;
 /** While one of these is open (and not merely kept in the page, hidden), keys belong to it. */
 const OVERLAYS =
   'ion-alert, ion-popover, ion-modal, ion-action-sheet, ion-loading, ion-picker, ion-menu.show-menu';
+const OVERLAY_CLOSED = [
+  'ionAlertDidDismiss',
+  'ionPopoverDidDismiss',
+  'ionModalDidDismiss',
+  'ionActionSheetDidDismiss',
+  'ionDidClose',
+];
 const TEXT_FIELDS = 'input, textarea, select, [contenteditable]:not([contenteditable="false"])';
 // Space and Enter press a control reached with the keyboard; one focused by a tap, or given the focus back as a
 // dialog closes after a tap, leaves them to count.
@@ -107,8 +115,8 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly popovers = inject(PopoverController);
   private readonly haptics = inject(Haptics);
   private readonly platform = inject(PlatformInfo);
-  // A build without the wake lock only lets the screen sleep as usual.
-  private readonly wakeLock = inject(ScreenWakeLock, { optional: true });
+  // Tests provide a recording one; the app's loads with this screen, not at start.
+  private readonly wakeLock = inject(ScreenWakeLock, { optional: true }) ?? platformScreenWakeLock();
 
   @Input() hunt!: Hunt;
   @Input() navRoot = false;
@@ -131,6 +139,7 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
 
   constructor() {
     checkWhileVisible();
+    this.listenToDocument();
     addIcons({
       arrowBack,
       list,
@@ -165,11 +174,6 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
    * When a dialog, menu or screen over the counter closes, the focus comes back to the tap area rather than to
    * the control that opened it, so that the next Space or Enter counts instead of opening it again.
    */
-  @HostListener('document:ionAlertDidDismiss', ['$event'])
-  @HostListener('document:ionPopoverDidDismiss', ['$event'])
-  @HostListener('document:ionModalDidDismiss', ['$event'])
-  @HostListener('document:ionActionSheetDidDismiss', ['$event'])
-  @HostListener('document:ionDidClose', ['$event'])
   focusTapArea(event: Event): void {
     // A dialog opened from a closing menu keeps the focus.
     if (!this.onTop || openOverlays().some((el) => el !== event.target)) return;
@@ -177,7 +181,6 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** A keyboard or a Bluetooth clicker does what a tap does: count (or start, or resume), or undo. */
-  @HostListener('document:keydown', ['$event'])
   pressKey(event: KeyboardEvent): void {
     const action = counterKeyAction(event);
     if (!action || !this.onTop || keysBelongElsewhere(event, this.tapArea.nativeElement)) return;
@@ -366,6 +369,17 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
     this.disableHaptic = this.data.getUserSettings('disableHaptic');
   }
 
+  private listenToDocument(): void {
+    const press = (event: Event) => this.pressKey(event as KeyboardEvent);
+    const refocus = (event: Event) => this.focusTapArea(event);
+    document.addEventListener('keydown', press);
+    for (const closed of OVERLAY_CLOSED) document.addEventListener(closed, refocus);
+    inject(DestroyRef).onDestroy(() => {
+      document.removeEventListener('keydown', press);
+      for (const closed of OVERLAY_CLOSED) document.removeEventListener(closed, refocus);
+    });
+  }
+
   private stopTimer(): void {
     this.timerRunning = false;
     clearInterval(this.timer);
@@ -377,13 +391,13 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
   private holdScreen(): void {
     if (this.screenHeld || !this.data.getUserSettings('keepScreenAwake')) return;
     this.screenHeld = true;
-    void this.wakeLock?.keepAwake();
+    void this.wakeLock.keepAwake();
   }
 
   private releaseScreen(): void {
     if (!this.screenHeld) return;
     this.screenHeld = false;
-    void this.wakeLock?.allowSleep();
+    void this.wakeLock.allowSleep();
   }
 
   private applyMethodPictures(): void {

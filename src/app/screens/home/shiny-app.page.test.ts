@@ -119,18 +119,21 @@ describe('ShinyAppPage', () => {
     const starred = entry('starred', 1, '2025-06-01T00:00:00.000Z');
     starred.favorite = true;
     const result: SortParam = { prop: 'encounters', direction: 'desc' };
-    const { page } = setup([older(), newer(), starred], result);
+    const { page, fixture } = setup([older(), newer(), starred], result);
+    const order = TestBed.inject(FavoritesFirstService);
     page.ionViewWillEnter();
     expect(names(page.sortedCollection)).toEqual(['newer', 'older', 'starred']);
 
-    TestBed.inject(FavoritesFirstService).setFavoritesFirst(true);
+    order.setFavoritesFirst(true);
+    fixture.detectChanges();
     expect(names(page.sortedCollection)).toEqual(['starred', 'newer', 'older']);
     await page.sortPopover(new Event('click'));
     expect(names(page.sortedCollection)).toEqual(['starred', 'newer', 'older']);
     page.ionViewWillEnter();
     expect(names(page.sortedCollection)).toEqual(['starred', 'newer', 'older']);
 
-    TestBed.inject(FavoritesFirstService).setFavoritesFirst(false);
+    order.setFavoritesFirst(false);
+    fixture.detectChanges();
     expect(names(page.sortedCollection)).toEqual(['newer', 'older', 'starred']);
   });
 

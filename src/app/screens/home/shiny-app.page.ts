@@ -1,6 +1,5 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, DoCheck, Injector, ViewChild, afterNextRender, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -70,6 +69,8 @@ export class ShinyAppPage implements DoCheck {
   shinyStatus: ShinyStatus = 'hunting';
   sortParam: SortParam = startSort();
   private readonly order = inject(FavoritesFirstService);
+  /** The switch's state that `sortedCollection` was last ordered with. */
+  private sortedWithFavoritesFirst = false;
   readonly hunts: Hunt[] = this.dataService.getShinyHunts();
   readonly collection: CollectionEntry[] = this.dataService.getShinyCollection();
   /** The live collection itself, or a sorted copy of it. */
@@ -88,10 +89,6 @@ export class ShinyAppPage implements DoCheck {
 
   constructor() {
     addIcons({ funnel, locate, fileTrayStacked, star });
-    this.order
-      .favoritesFirstChanges()
-      .pipe(takeUntilDestroyed())
-      .subscribe((on) => this.showFavoritesFirst(on));
   }
 
   ngDoCheck(): void {
@@ -106,8 +103,9 @@ export class ShinyAppPage implements DoCheck {
 
   /** While the collection is empty the live list is shown, so that entries loaded or added later appear. */
   rebuildCollected(): void {
+    this.sortedWithFavoritesFirst = this.order.favoritesFirst;
     this.sortedCollection = this.collection.length
-      ? sortList(this.sortParam, this.collection, this.order.favoritesFirst)
+      ? sortList(this.sortParam, this.collection, this.sortedWithFavoritesFirst)
       : this.collection;
   }
 
@@ -136,12 +134,8 @@ export class ShinyAppPage implements DoCheck {
     const { data } = await popover.onWillDismiss<SortParam>();
     if (!data) return;
     this.sortParam = data;
-    this.sortedCollection = sortList(data, this.collection, this.order.favoritesFirst);
-  }
-
-  /** The menu's switch applies at once, under the open menu, with the current order. */
-  private showFavoritesFirst(on: boolean): void {
-    this.sortedCollection = sortList(this.sortParam, this.collection, on);
+    this.sortedWithFavoritesFirst = this.order.favoritesFirst;
+    this.sortedCollection = sortList(data, this.collection, this.sortedWithFavoritesFirst);
   }
 
   goToHunt(hunt: Hunt): Promise<void> {
@@ -168,9 +162,15 @@ export class ShinyAppPage implements DoCheck {
     ) {
       this.rebuildCollected();
     }
-    // The live list shown while the collection was empty has no favourites first once entries arrive.
-    if (this.order.favoritesFirst && this.sortedCollection === this.collection && this.collection.length) {
-      this.rebuildCollected();
+    // The menu's switch applies at once, under the open menu, with the current order; and the live list shown
+    // while the collection was empty has no favourites first once entries arrive.
+    const favoritesFirst = this.order.favoritesFirst;
+    if (
+      favoritesFirst !== this.sortedWithFavoritesFirst ||
+      (favoritesFirst && this.sortedCollection === this.collection && this.collection.length)
+    ) {
+      this.sortedWithFavoritesFirst = favoritesFirst;
+      this.sortedCollection = sortList(this.sortParam, this.collection, favoritesFirst);
     }
     this.huntsShown = this.huntsView.follow(this.hunts);
     this.collectedShown = this.collectedView.follow(this.sortedCollection);

@@ -33,7 +33,11 @@ describe('sort menu', () => {
     const order = TestBed.inject(FavoritesFirstService);
     order.setFavoritesFirst(favoritesFirst);
     const flips: boolean[] = [];
-    order.favoritesFirstChanges().subscribe((on) => flips.push(on));
+    const set = order.setFavoritesFirst.bind(order);
+    vi.spyOn(order, 'setFavoritesFirst').mockImplementation((on) => {
+      flips.push(on);
+      set(on);
+    });
     const fixture = TestBed.createComponent(SortOptionsComponent);
     fixture.componentRef.setInput('sortParam', sortParam);
     fixture.detectChanges();
