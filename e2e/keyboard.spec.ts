@@ -85,9 +85,9 @@ test('keys are left alone while a dialog, a menu or the side menu is open', asyn
   // Open once it has finished moving in.
   await expect(page.locator('ion-menu')).not.toHaveAttribute('aria-hidden', 'true');
   await page.keyboard.press('PageDown');
-  // The menu takes no tap on its backdrop in the first moments after opening.
+  // Closed as its backdrop would close it; a tap there once it is gone would count.
   await expect(async () => {
-    await page.locator('ion-menu ion-backdrop').tap({ position: { x: 370, y: 400 } });
+    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
     await expect(page.locator('ion-menu')).not.toBeVisible({ timeout: 1000 });
   }).toPass();
   await expect(encounters(page)).toHaveText('12');
