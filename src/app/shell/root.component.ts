@@ -1,4 +1,16 @@
-import { Component, Injector, OnDestroy, OnInit, Type, ViewChild, inject } from '@angular/core';
+import {
+  ApplicationRef,
+  Component,
+  EnvironmentInjector,
+  Injector,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  Type,
+  ViewChild,
+  inject,
+  isDevMode,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -26,12 +38,20 @@ import { SystemBrowser } from '../device/system-browser';
 import { SystemUi } from '../device/system-ui';
 import { ShinyAppPage } from '../screens/home/shiny-app.page';
 import { DataService } from '../services/data.service';
+import { CATALOGUES } from '../services/catalogues';
 import { NavService } from '../services/nav.service';
 import { StorageService } from '../services/storage.service';
 
 export const APP_VERSION_KEY = 'appVersion';
-/** The cached catalogues, dropped after every change of version so that the packaged files are read again. */
-export const CATALOGUE_KEYS = ['ballSearchList', 'gameSearchList', 'methodSearchList', 'shinySearchList'];
+/**
+ * The cached catalogues, dropped after every change of version so that the packaged files are read again;
+ * removed in the order of their keys.
+ */
+export const CATALOGUE_KEYS = Object.values(CATALOGUES)
+  .map((catalogue) => catalogue.key)
+  .sort();
+// The offline worker registers once the first screen has settled, or after this long at the latest.
+const WORKER_AFTER_MS = 30_000;
 export const ANDROID_STATUS_BAR_COLOR = '#222';
 
 export const UPDATE_NOTICE_TITLE = 'Version Update (0.3.3)';
@@ -180,6 +200,7 @@ export class RootComponent implements OnInit, OnDestroy {
       void this.checkVersion();
     }
     if (this.platform.isAndroid()) void this.systemUi.statusBarColor(ANDROID_STATUS_BAR_COLOR);
+    this.startOfflineWorker();
   }
 
   /**
@@ -207,6 +228,27 @@ export class RootComponent implements OnInit, OnDestroy {
       this.removeCatalogues();
       void this.showOnboardingAlert();
     }
+  }
+
+  /**
+   * The web build works offline through Angular's service worker, in production builds only. Its code loads
+   * once the first screen has settled, so that it adds nothing to the start. Web views without service workers
+   * (iOS) skip it.
+   */
+  private startOfflineWorker(): void {
+    if (isDevMode() || !('serviceWorker' in navigator)) return;
+    // The fallback timer runs outside Angular's zone: inside, it would itself keep the app from settling.
+    const settled = new Promise<void>((resolve) => {
+      this.injector.get(ApplicationRef).whenStable().then(resolve, resolve);
+      this.injector.get(NgZone).runOutsideAngular(() => setTimeout(resolve, WORKER_AFTER_MS));
+    });
+    const environment = this.injector.get(EnvironmentInjector);
+    settled
+      .then(() => import('../services/app-update.service'))
+      .then(
+        ({ startAppUpdates }) => startAppUpdates(environment),
+        (error: unknown) => console.debug(`offline worker: not started (${describe(error)})`),
+      );
   }
 
   private writeVersion(version: string): void {
