@@ -336,21 +336,6 @@ describe('ShinyCounterPage', () => {
       expect(hunt.encounters).toBe(3);
     });
 
-    it('take the focus back to the tap area when the last overlay closes, not while another stays open', () => {
-      const { find } = setup();
-      const area = find('.tap-area')!;
-      const menu = document.body.appendChild(document.createElement('ion-popover'));
-      const dialog = document.body.appendChild(document.createElement('ion-alert'));
-      menu.classList.add('test-overlay');
-      dialog.classList.add('test-overlay');
-      menu.dispatchEvent(new Event('ionPopoverDidDismiss', { bubbles: true }));
-      expect(document.activeElement).not.toBe(area);
-
-      menu.remove();
-      dialog.dispatchEvent(new Event('ionAlertDidDismiss', { bubbles: true }));
-      expect(document.activeElement).toBe(area);
-    });
-
     it('count only while the counter is the visible page', () => {
       const { hunt, page, press } = setup();
       press(' ');

@@ -85,12 +85,16 @@ function openOverlays(): Element[] {
   return [...document.querySelectorAll(OVERLAYS)].filter((el) => !el.classList.contains('overlay-hidden'));
 }
 
-function keysBelongElsewhere(event: KeyboardEvent, tapArea: HTMLElement): boolean {
+/** `focusGivenBack`: the focus is where a closing dialog or menu put it, not where the user moved it. */
+function keysBelongElsewhere(event: KeyboardEvent, tapArea: HTMLElement, focusGivenBack: boolean): boolean {
   if (openOverlays().length) return true;
   const path = event.composedPath();
   const focused = path[0];
   const pressesControl =
-    (event.key === ' ' || event.key === 'Enter') && focused instanceof Element && keyboardFocused(focused);
+    (event.key === ' ' || event.key === 'Enter') &&
+    !focusGivenBack &&
+    focused instanceof Element &&
+    keyboardFocused(focused);
   // From the focused element out, through the shadow roots of Ionic's controls, up to the tap area.
   for (const node of path) {
     if (node === tapArea) break;
@@ -134,6 +138,7 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
   /** Whether this page is the top of the navigation stack; keys count only then. */
   private onTop = true;
   private screenHeld = false;
+  private focusGivenBack = false;
 
   protected readonly defaultPodium = DEFAULT_PODIUM;
 
@@ -171,19 +176,19 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /**
-   * When a dialog, menu or screen over the counter closes, the focus comes back to the tap area rather than to
-   * the control that opened it, so that the next Space or Enter counts instead of opening it again.
+   * A closing dialog or menu gives the focus back to the control that opened it. Until the user moves the focus
+   * (Tab, or a tap), Space and Enter count rather than open that control again.
    */
-  focusTapArea(event: Event): void {
-    // A dialog opened from a closing menu keeps the focus.
-    if (!this.onTop || openOverlays().some((el) => el !== event.target)) return;
-    this.tapArea.nativeElement.focus({ preventScroll: true });
+  noteFocusGivenBack(): void {
+    this.focusGivenBack = true;
   }
 
   /** A keyboard or a Bluetooth clicker does what a tap does: count (or start, or resume), or undo. */
   pressKey(event: KeyboardEvent): void {
+    if (event.key === 'Tab') this.focusGivenBack = false;
     const action = counterKeyAction(event);
-    if (!action || !this.onTop || keysBelongElsewhere(event, this.tapArea.nativeElement)) return;
+    const tapArea = this.tapArea.nativeElement;
+    if (!action || !this.onTop || keysBelongElsewhere(event, tapArea, this.focusGivenBack)) return;
     // Space and the arrows would also scroll, Backspace could go back.
     event.preventDefault();
     if (action === 'count') this.incrementCounter();
@@ -371,12 +376,15 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
 
   private listenToDocument(): void {
     const press = (event: Event) => this.pressKey(event as KeyboardEvent);
-    const refocus = (event: Event) => this.focusTapArea(event);
+    const givenBack = () => this.noteFocusGivenBack();
+    const moved = () => (this.focusGivenBack = false);
     document.addEventListener('keydown', press);
-    for (const closed of OVERLAY_CLOSED) document.addEventListener(closed, refocus);
+    document.addEventListener('pointerdown', moved, true);
+    for (const closed of OVERLAY_CLOSED) document.addEventListener(closed, givenBack);
     inject(DestroyRef).onDestroy(() => {
       document.removeEventListener('keydown', press);
-      for (const closed of OVERLAY_CLOSED) document.removeEventListener(closed, refocus);
+      document.removeEventListener('pointerdown', moved, true);
+      for (const closed of OVERLAY_CLOSED) document.removeEventListener(closed, givenBack);
     });
   }
 
