@@ -83,6 +83,7 @@ test('keys are left alone while a dialog, a menu or the side menu is open', asyn
   // The side menu, from the footer.
   await counter(page).locator('lumora-footer').getByRole('button', { name: 'Menu' }).tap();
   // Open once it has finished moving in.
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
   await expect(page.locator('ion-menu')).not.toHaveAttribute('aria-hidden', 'true');
   await page.keyboard.press('PageDown');
   // Closed as its backdrop would close it; a tap there once it is gone would count.
