@@ -335,6 +335,7 @@ const ENTRY_SHAPE: Shape = {
   alteredEncounters: opt('boolean'),
   alteredTimer: opt('boolean'),
   chainCount: opt('number'),
+  foundOdds: opt('number'),
   uid: 'text',
 };
 
@@ -346,6 +347,7 @@ const SETTINGS_SHAPE: Shape = {
   hideIntervalTimer: 'boolean',
   hideChainCount: 'boolean',
   disableHaptic: 'boolean',
+  keepScreenAwake: 'boolean',
 };
 
 /** Members added after the first version, at the end of a record. */
