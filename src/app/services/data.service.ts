@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, Signal, inject, signal } from '@angular/core';
 import { CollectionData, CollectionEntry } from '../records/collection-entry';
 import { Hunt, HuntData } from '../records/hunt';
 import { instantTime } from '../records/instant';
@@ -497,7 +497,6 @@ class SettingsDocument extends StoredDocument<UserSettings> {
 export class DataService {
   private readonly storage = inject(StorageService);
   private readonly sync = inject(TabSync);
-  private readonly zone = inject(NgZone);
   private readonly notice = inject(NoticeService);
   private readonly clock = new TabClock();
   private readonly hunts: Hunt[] = [];
@@ -505,6 +504,17 @@ export class DataService {
   // Made at once, so that screens asking early hold the very record the stored settings are read into.
   private readonly settings = new UserSettings();
   private toldOffline = false;
+  // The screens follow these. A list signal gets a new array whenever members or order change (an in-place
+  // change would not fire it); the settings signal holds the one live record and fires at each of its changes.
+  private readonly huntList = signal<readonly Hunt[]>([]);
+  private readonly collectionList = signal<readonly CollectionEntry[]>([]);
+  private readonly settingsShown = signal(this.settings, { equal: () => false });
+  /** The live hunts, in list order. */
+  readonly shinyHunts: Signal<readonly Hunt[]> = this.huntList.asReadonly();
+  /** The live collection, in stored order. */
+  readonly shinyCollection: Signal<readonly CollectionEntry[]> = this.collectionList.asReadonly();
+  /** The live settings record. */
+  readonly userSettings: Signal<UserSettings> = this.settingsShown.asReadonly();
 
   private readonly huntsDocument = new ListDocument<Hunt, HuntData>(
     this.storage,
@@ -545,7 +555,8 @@ export class DataService {
   constructor() {
     this.settings.settingsUpdates().subscribe(() => {
       this.settingsDocument.changed();
-      this.saveOutside(() => this.saveSettings(this.settings));
+      this.settingsShown.set(this.settings);
+      void this.saveSettings(this.settings);
     });
     this.huntsDocument.startReading();
     this.collectionDocument.startReading();
@@ -574,9 +585,10 @@ export class DataService {
 
   /** Another tab wrote a document: the live records take in its changes, in place. */
   private refresh(key: string, word?: TabWord): void {
-    if (key === HUNTS_KEY) void this.huntsDocument.refresh(word);
-    if (key === COLLECTION_KEY) void this.collectionDocument.refresh(word);
-    if (key === SETTINGS_KEY) void this.settingsDocument.refresh(word);
+    const shown = () => this.shown(() => undefined);
+    if (key === HUNTS_KEY) void this.huntsDocument.refresh(word).then(shown);
+    if (key === COLLECTION_KEY) void this.collectionDocument.refresh(word).then(shown);
+    if (key === SETTINGS_KEY) void this.settingsDocument.refresh(word).then(shown);
   }
 
   getShinyHunts(): Hunt[] {
@@ -596,6 +608,7 @@ export class DataService {
 
   addHunt(hunt: Hunt): void {
     this.hunts.push(hunt);
+    this.huntList.set(this.hunts.slice());
     this.listenToHunt(hunt);
     this.huntsDocument.changed(hunt);
     void this.saveHunts(this.hunts);
@@ -609,12 +622,14 @@ export class DataService {
     const i = this.hunts.indexOf(hunt);
     if (i < 0) return;
     this.hunts.splice(i, 1);
+    this.huntList.set(this.hunts.slice());
     this.huntsDocument.gone(hunt);
     void this.saveHunts(this.hunts);
   }
 
   addCollection(entry: CollectionEntry): void {
     this.collection.push(entry);
+    this.collectionList.set(this.collection.slice());
     this.listenToEntry(entry);
     this.collectionDocument.changed(entry);
     void this.saveCollection(this.collection);
@@ -625,6 +640,7 @@ export class DataService {
     const i = this.collection.indexOf(entry);
     if (i < 0) return;
     this.collection.splice(i, 1);
+    this.collectionList.set(this.collection.slice());
     this.collectionDocument.gone(entry);
     void this.saveCollection(this.collection);
   }
@@ -695,6 +711,7 @@ export class DataService {
       this.settingsDocument.changed();
       void this.saveSettings(this.settings);
     }
+    this.shown(() => undefined);
     if (mode === 'replace') return { hunts: hunts.length, collection: entries.length };
     return {
       hunts: (huntsChange?.length ?? before.hunts) - before.hunts,
@@ -721,7 +738,7 @@ export class DataService {
   private listenToHunt(hunt: Hunt): Hunt {
     hunt.huntUpdates().subscribe(() => {
       this.huntsDocument.changed(hunt);
-      this.saveOutside(() => this.saveHunts(this.hunts));
+      void this.saveHunts(this.hunts);
     });
     return hunt;
   }
@@ -729,22 +746,21 @@ export class DataService {
   private listenToEntry(entry: CollectionEntry): CollectionEntry {
     entry.collectionUpdates().subscribe(() => {
       this.collectionDocument.changed(entry);
-      this.saveOutside(() => this.saveCollection(this.collection));
+      void this.saveCollection(this.collection);
     });
     return entry;
   }
 
   /**
-   * A save that a change sets off changes nothing on screen when it lands, so the store's completions run
-   * outside Angular's zone and set off no change detection of their own: a tap or a tick is checked once.
+   * Records loaded or taken in from another tab are shown: the lists get new arrays and the settings signal
+   * fires, which marks every screen that reads them. Values taken into a live record in place raise no change of
+   * the record's own, so the screens showing it follow the lists too.
    */
-  private saveOutside(save: () => Promise<void>): void {
-    this.zone.runOutsideAngular(() => void save());
-  }
-
-  /** Records loaded are shown, also when a save outside the zone has read the document again first. */
   private shown(change: () => void): void {
-    this.zone.run(change);
+    change();
+    this.huntList.set(this.hunts.slice());
+    this.collectionList.set(this.collection.slice());
+    this.settingsShown.set(this.settings);
   }
 }
 

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, NgZone, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 
 const UNSAVED_PREFIX = 'lumora.unsaved.';
 const MERGE_SUFFIX = '.merge';
@@ -43,7 +43,6 @@ export interface TabWord {
  */
 @Injectable({ providedIn: 'root' })
 export class TabSync {
-  private readonly zone = inject(NgZone);
   private readonly channel =
     typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel('lumora-store');
 
@@ -58,8 +57,8 @@ export class TabSync {
   onWritten(listener: (key: string, word?: TabWord) => void): void {
     this.channel?.addEventListener('message', (event: MessageEvent<unknown>) => {
       const data = event.data;
-      if (typeof data === 'string') this.zone.run(() => listener(data));
-      else if (isWord(data)) this.zone.run(() => listener(data.key, data));
+      if (typeof data === 'string') listener(data);
+      else if (isWord(data)) listener(data.key, data);
     });
   }
 

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular';
 import { CollectionEntry } from '../../records/collection-entry';
@@ -41,6 +42,7 @@ function setUp(hunt = catchComboHunt()) {
   const log: string[] = [];
   let finishRemoval!: () => void;
   const data = {
+    shinyHunts: signal<readonly Hunt[]>([]),
     collection: [] as CollectionEntry[],
     addCollection: vi.fn((entry: CollectionEntry) => {
       log.push('addCollection');
@@ -68,8 +70,11 @@ function setUp(hunt = catchComboHunt()) {
       { provide: PopoverController, useValue: popovers },
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new ShinyConfirmationPage());
-  page.hunt = hunt;
+  // The screen's operations, not its template, are under test here.
+  TestBed.overrideComponent(ShinyConfirmationPage, { set: { template: '', imports: [] } });
+  const fixture = TestBed.createComponent(ShinyConfirmationPage);
+  fixture.componentRef.setInput('hunt', hunt);
+  const page = fixture.componentInstance;
   return {
     page,
     hunt,

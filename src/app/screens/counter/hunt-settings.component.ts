@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -11,16 +11,19 @@ export type HuntSettingsResult = 'setCounter' | 'setTimer' | 'resetHunt' | 'canc
 /** The counter's popover menu: the charm and lure switches act at once, the items close it with a code. */
 @Component({
   selector: 'hunt-settings',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonListHeader, IonItem, IonToggle],
   template: `
     <ion-list lines="none" class="popover-menu">
       <ion-list-header>Hunt Settings</ion-list-header>
       <ion-item>
-        <ion-toggle [checked]="shinyCharm" (ionChange)="shinyToggle()">Shiny Charm</ion-toggle>
+        <ion-toggle [checked]="huntDetails().shinyCharm === true" (ionChange)="shinyToggle()"
+          >Shiny Charm</ion-toggle
+        >
       </ion-item>
-      @if (huntDetails.method?.name === 'Catch Combo') {
+      @if (huntDetails().method?.name === 'Catch Combo') {
         <ion-item>
-          <ion-toggle [checked]="lure" (ionChange)="lureToggle()">Lure</ion-toggle>
+          <ion-toggle [checked]="huntDetails().lure" (ionChange)="lureToggle()">Lure</ion-toggle>
         </ion-item>
       }
       <ion-item button [detail]="false" (click)="close('setCounter')">Set Counter</ion-item>
@@ -35,29 +38,20 @@ export type HuntSettingsResult = 'setCounter' | 'setTimer' | 'resetHunt' | 'canc
     }
   `,
 })
-export class HuntSettingsComponent implements OnInit {
+export class HuntSettingsComponent {
   private readonly popoverController = inject(PopoverController);
 
-  @Input() huntDetails!: Hunt;
-  shinyCharm = false;
-  lure = false;
+  readonly huntDetails = input.required<Hunt>();
 
-  ngOnInit(): void {
-    this.shinyCharm = this.huntDetails.shinyCharm === true;
-    this.lure = this.huntDetails.lure;
+  protected shinyToggle(): void {
+    this.huntDetails().toggleShiny();
   }
 
-  shinyToggle(): void {
-    this.huntDetails.toggleShiny();
-    this.shinyCharm = this.huntDetails.shinyCharm === true;
+  protected lureToggle(): void {
+    this.huntDetails().toggleLure();
   }
 
-  lureToggle(): void {
-    this.huntDetails.toggleLure();
-    this.lure = this.huntDetails.lure;
-  }
-
-  close(code: HuntSettingsResult): void {
+  protected close(code: HuntSettingsResult): void {
     void this.popoverController.dismiss(code);
   }
 }

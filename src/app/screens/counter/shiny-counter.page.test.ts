@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular';
 import { GameEntry, MethodEntry } from '../../records/catalogue';
@@ -61,6 +61,7 @@ function setup(options: Options = {}) {
   const log = new DeviceLog();
   const settings = { disableHaptic: options.disableHaptic ?? false };
   const data = {
+    shinyHunts: signal<readonly Hunt[]>([]),
     getUserSettings: vi.fn((key: 'disableHaptic') => settings[key]),
     removeHunt: vi.fn(async (_hunt: Hunt): Promise<void> => undefined),
   };
@@ -153,7 +154,7 @@ describe('ShinyCounterPage', () => {
       tap();
       expect(hunt.huntStarted).toBe(true);
       expect(hunt.encounters).toBe(0);
-      expect(page.timerRunning).toBe(true);
+      expect(page.timerRunning()).toBe(true);
       expect(foundDisabled()).toBe(true);
 
       vi.advanceTimersByTime(2000);
@@ -184,13 +185,13 @@ describe('ShinyCounterPage', () => {
       const { hunt, page, tap, text, button } = setup();
       tap();
       tap(button('Pause timer'));
-      expect(page.timerRunning).toBe(false);
+      expect(page.timerRunning()).toBe(false);
       expect(text()).toContain('Tap To Resume');
       vi.advanceTimersByTime(5000);
       expect(hunt.secondsElapsed).toBe(0);
 
       tap();
-      expect(page.timerRunning).toBe(true);
+      expect(page.timerRunning()).toBe(true);
       expect(hunt.encounters).toBe(0);
       vi.advanceTimersByTime(1000);
       expect(hunt.secondsElapsed).toBe(1);
@@ -200,7 +201,7 @@ describe('ShinyCounterPage', () => {
       const { page, text } = setup({
         hunt: huntWith(method('Random Encounters'), { huntStarted: true, encounters: 12 }),
       });
-      expect(page.timerRunning).toBe(false);
+      expect(page.timerRunning()).toBe(false);
       expect(text()).toContain('Tap To Resume');
       vi.advanceTimersByTime(3000);
       expect(page.huntDetails.secondsElapsed).toBe(0);
@@ -230,13 +231,13 @@ describe('ShinyCounterPage', () => {
         menuResult: 'setCounter',
       });
       expect(getOdds).toHaveBeenCalledTimes(1);
-      expect(page.shinyRate).toBe('1/4096');
+      expect(page.shinyRate()).toBe('1/4096');
 
       tap(); // starts
       vi.advanceTimersByTime(3000);
       tap(); // counts: chain 5
       expect(getOdds).toHaveBeenCalledTimes(2);
-      expect(page.shinyRate).toBe('1/372');
+      expect(page.shinyRate()).toBe('1/372');
 
       // The charm changes the odds only at the next of those moments.
       hunt.toggleShiny();
@@ -246,11 +247,11 @@ describe('ShinyCounterPage', () => {
       tap(button('Pause timer'));
       tap(); // resumes
       expect(getOdds).toHaveBeenCalledTimes(2);
-      expect(page.shinyRate).toBe('1/372');
+      expect(page.shinyRate()).toBe('1/372');
 
       tap(button('Undo'));
       expect(getOdds).toHaveBeenCalledTimes(3);
-      expect(page.shinyRate).toBe('1/1365');
+      expect(page.shinyRate()).toBe('1/1365');
       tap(button('Reset chain'));
       expect(getOdds).toHaveBeenCalledTimes(4);
     });
@@ -258,7 +259,7 @@ describe('ShinyCounterPage', () => {
     it('are left empty for a hunt without a game', () => {
       const { page, getOdds } = setup({ hunt: huntWith(method('Random Encounters'), { game: null }) });
       expect(getOdds).not.toHaveBeenCalled();
-      expect(page.shinyRate).toBe('');
+      expect(page.shinyRate()).toBe('');
     });
   });
 
@@ -399,7 +400,7 @@ describe('ShinyCounterPage', () => {
       leave(page);
       vi.advanceTimersByTime(5000);
       expect(hunt.secondsElapsed).toBe(2);
-      expect(page.timerRunning).toBe(false);
+      expect(page.timerRunning()).toBe(false);
     });
   });
 
@@ -408,7 +409,7 @@ describe('ShinyCounterPage', () => {
       const { hunt, page, popovers, dialogs, tap, text, button, fixture } = setup();
       tap();
       tap(button('Hunt settings'));
-      expect(page.timerRunning).toBe(false);
+      expect(page.timerRunning()).toBe(false);
       await settle(fixture);
       expect(popovers.create).toHaveBeenCalledWith(
         expect.objectContaining({ component: HuntSettingsComponent, componentProps: { huntDetails: hunt } }),

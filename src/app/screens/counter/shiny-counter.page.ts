@@ -1,12 +1,14 @@
 import {
   AfterViewInit,
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
-  Input,
   OnDestroy,
   OnInit,
   ViewChild,
   inject,
+  input,
+  signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,7 +27,6 @@ import {
   timerOutline,
 } from 'ionicons/icons';
 import { Haptics } from '../../device/haptics';
-import { PlatformInfo } from '../../device/platform-info';
 import { TimeFormatPipe } from '../../formatters/time-format.pipe';
 import { DisplayOptionKey, Hunt } from '../../records/hunt';
 import { DataService } from '../../services/data.service';
@@ -34,8 +35,8 @@ import { NavService } from '../../services/nav.service';
 import { RatecalcServiceProvider } from '../../services/ratecalc.service';
 import { FooterComponent } from '../../shell/footer.component';
 import { CONFIRMATION_PAGE } from '../screens';
-import { checkWhileVisible } from '../shared/check-while-visible';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
+import { showChanges } from '../shared/show-changes';
 import { HuntSettingsComponent, HuntSettingsResult } from './hunt-settings.component';
 import { menuAttributes } from '../shared/overlay-attributes';
 
@@ -56,6 +57,7 @@ const positive = (value: number) => value > 0;
 /** Where a hunt is carried out: one tap on the area per encounter. */
 @Component({
   selector: 'page-shiny-counter',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, IonIcon, TimeFormatPipe, FooterComponent, ImgFallbackDirective],
   templateUrl: './shiny-counter.page.html',
   styleUrl: './shiny-counter.page.scss',
@@ -67,24 +69,24 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly ratecalc = inject(RatecalcServiceProvider);
   private readonly popovers = inject(PopoverController);
   private readonly haptics = inject(Haptics);
-  private readonly platform = inject(PlatformInfo);
 
-  @Input() hunt!: Hunt;
-  @Input() navRoot = false;
+  /** The live hunt, shared with the home screen's list and the data service. */
+  readonly hunt = input.required<Hunt>();
+  readonly navRoot = input(false);
 
   @ViewChild('tapArea', { static: true }) private tapArea!: ElementRef<HTMLElement>;
   @ViewChild('podium', { static: true }) private podium!: ElementRef<HTMLImageElement>;
 
-  huntDetails!: Hunt;
-  timerRunning = false;
-  shinyRate = '';
-  disableHaptic = false;
+  readonly timerRunning = signal(false);
+  /** The odds as last worked out: at the screen's opening and after each change that can move them. */
+  readonly shinyRate = signal('');
+  private disableHaptic = false;
   private timer?: ReturnType<typeof setInterval>;
 
   protected readonly defaultPodium = DEFAULT_PODIUM;
 
   constructor() {
-    checkWhileVisible();
+    showChanges(this.hunt, (hunt) => hunt.huntUpdates(), this.data.shinyHunts);
     addIcons({
       arrowBack,
       list,
@@ -114,6 +116,10 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
     this.stopTimer();
   }
 
+  get huntDetails(): Hunt {
+    return this.hunt();
+  }
+
   /** Inverted when anything the user can hide is hidden. */
   protected get displayOptionsActive(): boolean {
     const h = this.huntDetails;
@@ -131,7 +137,7 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
     if (!hunt.huntStarted) {
       hunt.startHunt();
       this.toggleTimer();
-    } else if (this.timerRunning) {
+    } else if (this.timerRunning()) {
       this.tapticPress();
       hunt.incrementCounter();
       this.calculateShinyRate();
@@ -143,10 +149,10 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
 
   toggleTimer(event?: Event): void {
     event?.stopPropagation();
-    if (this.timerRunning) {
+    if (this.timerRunning()) {
       this.stopTimer();
     } else {
-      this.timerRunning = true;
+      this.timerRunning.set(true);
       this.timer = setInterval(() => this.huntDetails.addSecond(), TICK_MS);
     }
   }
@@ -270,24 +276,21 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
 
   calculateShinyRate(): void {
     const hunt = this.huntDetails;
-    if (hunt.game && hunt.method) this.shinyRate = this.ratecalc.getOdds(hunt);
+    if (hunt.game && hunt.method) this.shinyRate.set(this.ratecalc.getOdds(hunt));
   }
 
   tapticPress(): void {
-    if (this.disableHaptic || !this.platform.isPhone()) return;
-    if (this.platform.isIOS()) void this.haptics.heavyImpact();
-    else if (this.platform.isAndroid()) void this.haptics.keyClick();
+    if (!this.disableHaptic) void this.haptics.tap();
   }
 
   private openScreen(): void {
-    this.huntDetails = this.hunt;
-    this.timerRunning = false;
+    this.timerRunning.set(false);
     this.calculateShinyRate();
     this.disableHaptic = this.data.getUserSettings('disableHaptic');
   }
 
   private stopTimer(): void {
-    this.timerRunning = false;
+    this.timerRunning.set(false);
     clearInterval(this.timer);
     this.timer = undefined;
   }

@@ -1,5 +1,14 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, DoCheck, Injector, ViewChild, afterNextRender, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -22,10 +31,8 @@ import { Hunt } from '../../records/hunt';
 import { DataService } from '../../services/data.service';
 import { NavService } from '../../services/nav.service';
 import { FooterComponent } from '../../shell/footer.component';
-import { checkWhileVisible } from '../shared/check-while-visible';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
 import { COUNTER_PAGE, IMPORT_PAGE, SETUP_PAGE, SUMMARY_PAGE } from '../screens';
-import { LiveListView } from './live-list-view';
 import { startSort, SortParam, sortList } from './sort-list';
 import { menuAttributes } from '../shared/overlay-attributes';
 
@@ -36,6 +43,7 @@ export type ShinyStatus = 'hunting' | 'collected';
 
 @Component({
   selector: 'page-shiny-app',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './shiny-app.page.html',
   styleUrl: './shiny-app.page.scss',
   imports: [
@@ -59,58 +67,42 @@ export type ShinyStatus = 'hunting' | 'collected';
     FooterComponent,
   ],
 })
-export class ShinyAppPage implements DoCheck {
+export class ShinyAppPage {
   private readonly dataService = inject(DataService);
   private readonly nav = inject(NavService);
   private readonly popoverController = inject(PopoverController);
   private readonly injector = inject(Injector);
 
-  shinyStatus: ShinyStatus = 'hunting';
-  sortParam: SortParam = startSort();
-  readonly hunts: Hunt[] = this.dataService.getShinyHunts();
-  readonly collection: CollectionEntry[] = this.dataService.getShinyCollection();
-  /** The live collection itself, or a sorted copy of it. */
-  sortedCollection: CollectionEntry[] = this.collection;
-
-  private readonly huntsView = new LiveListView<Hunt>();
-  private readonly collectedView = new LiveListView<CollectionEntry>();
-  protected huntsShown: readonly Hunt[] = [];
-  protected collectedShown: readonly CollectionEntry[] = [];
+  readonly shinyStatus = signal<ShinyStatus>('hunting');
+  readonly sortParam = signal<SortParam>(startSort());
+  protected readonly hunts = this.dataService.shinyHunts;
+  /** Sorted again when the screen comes back into view: a shown entry may have been edited meanwhile. */
+  private readonly entered = signal(0);
+  /** The collection in the chosen order, following every change of the list's members. */
+  readonly sortedCollection = computed(() => {
+    this.entered();
+    return sortList(this.sortParam(), this.dataService.shinyCollection());
+  });
   protected readonly cardHeight = HOME_CARD_HEIGHT;
 
-  @ViewChild('huntingList') private huntingList?: CdkVirtualScrollViewport;
-  @ViewChild('collectedList') private collectedList?: CdkVirtualScrollViewport;
-
-  private readonly visibility = checkWhileVisible();
+  private readonly huntingList = viewChild<CdkVirtualScrollViewport>('huntingList');
+  private readonly collectedList = viewChild<CdkVirtualScrollViewport>('collectedList');
 
   constructor() {
     addIcons({ funnel, locate, fileTrayStacked });
   }
 
-  ngDoCheck(): void {
-    // Beneath another screen the lists are not shown; they are followed again on the way back.
-    if (!this.visibility.hidden) this.followLists();
-  }
-
   ionViewWillEnter(): void {
-    this.rebuildCollected();
-    this.followLists();
-  }
-
-  /** While the collection is empty the live list is shown, so that entries loaded or added later appear. */
-  rebuildCollected(): void {
-    this.sortedCollection = this.collection.length
-      ? sortList(this.sortParam, this.collection)
-      : this.collection;
+    this.entered.update((n) => n + 1);
   }
 
   protected selectSegment(event: SegmentCustomEvent): void {
     const value = event.detail.value;
     if (value !== 'hunting' && value !== 'collected') return;
-    this.shinyStatus = value;
+    this.shinyStatus.set(value);
     // A list measures nothing while hidden. It shows the cards it built meanwhile at once, and measures
     // itself once drawn so that it builds what else fits.
-    const list = value === 'hunting' ? this.huntingList : this.collectedList;
+    const list = value === 'hunting' ? this.huntingList() : this.collectedList();
     afterNextRender(() => list?.checkViewportSize(), { injector: this.injector });
   }
 
@@ -119,7 +111,7 @@ export class ShinyAppPage implements DoCheck {
     const { SortOptionsComponent } = await import('./sort-options.component');
     const popover = await this.popoverController.create({
       component: SortOptionsComponent,
-      componentProps: { sortParam: this.sortParam },
+      componentProps: { sortParam: this.sortParam() },
       event,
       cssClass: 'sort-popover',
       htmlAttributes: menuAttributes('Sort By'),
@@ -127,9 +119,7 @@ export class ShinyAppPage implements DoCheck {
     await popover.present();
     // Sorted while the menu is still fading out, so the list is ready when it is gone.
     const { data } = await popover.onWillDismiss<SortParam>();
-    if (!data) return;
-    this.sortParam = data;
-    this.sortedCollection = sortList(data, this.collection);
+    if (data) this.sortParam.set(data);
   }
 
   goToHunt(hunt: Hunt): Promise<void> {
@@ -146,17 +136,5 @@ export class ShinyAppPage implements DoCheck {
 
   addCollected(): Promise<void> {
     return this.nav.push(IMPORT_PAGE);
-  }
-
-  private followLists(): void {
-    // Another tab may add or remove entries while this screen is in view; a sorted copy would miss them.
-    if (
-      this.sortedCollection !== this.collection &&
-      this.sortedCollection.length !== this.collection.length
-    ) {
-      this.rebuildCollected();
-    }
-    this.huntsShown = this.huntsView.follow(this.hunts);
-    this.collectedShown = this.collectedView.follow(this.sortedCollection);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, linkedSignal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -6,7 +6,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { RadioGroupCustomEvent } from '@ionic/angular';
-import { startSort, SortDirection, SortParam } from './sort-list';
+import { SortDirection, SortParam } from './sort-list';
 
 export interface SortOption {
   label: string;
@@ -37,12 +37,13 @@ export function sortParamOf(sortBy: string): SortParam {
 
 @Component({
   selector: 'sort-options',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonListHeader, IonRadioGroup, IonItem, IonRadio, IonButton],
   // A heading, a group of radios and a button: not a list, whose items could only be list items.
   template: `
     <div class="popover-menu sort-menu">
       <ion-list-header role="heading" aria-level="2">Sort By</ion-list-header>
-      <ion-radio-group [value]="sortBy" (ionChange)="choose($event)">
+      <ion-radio-group [value]="sortBy()" (ionChange)="choose($event)">
         @for (option of options; track option.value) {
           <ion-item lines="none">
             <ion-radio [value]="option.value" justify="space-between">{{ option.label }}</ion-radio>
@@ -77,32 +78,21 @@ export function sortParamOf(sortBy: string): SortParam {
     }
   `,
 })
-export class SortOptionsComponent implements OnInit {
+export class SortOptionsComponent {
   private readonly popoverController = inject(PopoverController);
 
   /** Handed in by the home screen. */
-  @Input() sortParam: SortParam = startSort();
+  readonly sortParam = input.required<SortParam>();
 
   protected readonly options = SORT_OPTIONS;
-  sortBy = '';
-  direction: SortDirection = 'asc';
-
-  ngOnInit(): void {
-    this.init();
-  }
-
-  init(): void {
-    this.sortBy = sortChoiceOf(this.sortParam);
-    this.direction = this.sortParam.direction;
-  }
+  /** The option ticked, starting from the order the menu was opened with. */
+  readonly sortBy = linkedSignal(() => sortChoiceOf(this.sortParam()));
 
   protected choose(event: RadioGroupCustomEvent): void {
-    this.sortBy = String(event.detail.value ?? '');
+    this.sortBy.set(String(event.detail.value ?? ''));
   }
 
   async dismiss(): Promise<void> {
-    const result = sortParamOf(this.sortBy);
-    this.direction = result.direction;
-    await this.popoverController.dismiss(result);
+    await this.popoverController.dismiss(sortParamOf(this.sortBy()));
   }
 }

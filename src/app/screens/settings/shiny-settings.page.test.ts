@@ -104,7 +104,7 @@ describe('ShinySettingsPage', () => {
     ['off a phone', { kind: 'web' }, ''],
   ])('%s the version reads %j', async (_, options, version) => {
     const { page, log } = await open(options);
-    expect(page.versionNumber).toBe(version);
+    expect(page.versionNumber()).toBe(version);
     expect(log.calls.includes('version()')).toBe(options.kind !== 'web');
   });
 

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -12,7 +12,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, folderOpenOutline, shareOutline } from 'ionicons/icons';
 import { AppInfo } from '../../device/app-info';
-import { PlatformInfo } from '../../device/platform-info';
 import { SettingKey, UserSettings } from '../../records/user-settings';
 import { BackupService } from '../../services/backup.service';
 import { DataService } from '../../services/data.service';
@@ -56,6 +55,7 @@ export const SETTING_SECTIONS: readonly { heading: string; rows: readonly Settin
 /** The user's seven switches; each flip is saved at once through the live settings record. */
 @Component({
   selector: 'page-shiny-settings',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, IonToggle, IonFab, IonFabButton, IonIcon],
   templateUrl: './shiny-settings.page.html',
   styleUrl: './shiny-settings.page.scss',
@@ -63,12 +63,13 @@ export const SETTING_SECTIONS: readonly { heading: string; rows: readonly Settin
 export class ShinySettingsPage {
   private readonly data = inject(DataService);
   private readonly modals = inject(ModalController);
-  private readonly platform = inject(PlatformInfo);
   private readonly appInfo = inject(AppInfo);
   private readonly backup = inject(BackupService);
 
   readonly settings: UserSettings = this.data.getUserSettings();
-  versionNumber = '';
+  /** Fires when the stored settings arrive or another tab changes them, as well as at each toggle. */
+  protected readonly shownSettings = this.data.userSettings;
+  readonly versionNumber = signal('');
 
   protected readonly sections = SETTING_SECTIONS;
 
@@ -124,9 +125,9 @@ export class ShinySettingsPage {
   }
 
   private readVersion(): void {
-    if (!this.platform.isPhone()) return;
+    // The web build has none: its AppInfo says so at once.
     this.appInfo.version().then(
-      (version) => (this.versionNumber = version),
+      (version) => this.versionNumber.set(version),
       (error) => console.debug('settings: no version number', error),
     );
   }

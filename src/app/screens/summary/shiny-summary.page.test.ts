@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController, AlertController, PopoverController } from '@ionic/angular';
 import { BallEntry, GameEntry, MethodEntry } from '../../records/catalogue';
@@ -71,6 +71,7 @@ function setup(data: CollectionData = HUNTED, navRoot?: boolean) {
   const log = new DeviceLog();
   const alerts = new FakeAlertController();
   const dataService = {
+    shinyCollection: signal<readonly CollectionEntry[]>([]),
     removeCollected: vi.fn(async (_entry: CollectionEntry) => log.record('removeCollected')),
   };
   const nav = {

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,8 +24,8 @@ import { DialogService } from '../../services/dialog.service';
 import { NavService } from '../../services/nav.service';
 import { PickerService } from '../../services/picker.service';
 import { FooterComponent } from '../../shell/footer.component';
-import { checkWhileVisible } from '../shared/check-while-visible';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
+import { showChanges } from '../shared/show-changes';
 import { SummaryOption, SummaryOptionsComponent } from './summary-options.component';
 import { menuAttributes } from '../shared/overlay-attributes';
 
@@ -49,6 +49,7 @@ interface Closable {
 
 @Component({
   selector: 'page-shiny-summary',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './shiny-summary.page.html',
   styleUrl: './shiny-summary.page.scss',
   imports: [
@@ -79,21 +80,22 @@ export class ShinySummaryPage {
   private readonly socialShare = inject(SocialShare);
 
   /** The live entry held by the data service, never a copy. */
-  @Input() collection!: CollectionEntry;
+  readonly collection = input.required<CollectionEntry>();
   /** True when opened at the end of a hunt: the top-left control then returns straight to the home screen. */
-  @Input() navRoot = false;
+  readonly navRoot = input(false);
 
   constructor() {
-    checkWhileVisible();
+    showChanges(this.collection, (entry) => entry.collectionUpdates(), this.dataService.shinyCollection);
     addIcons({ arrowBack, list, ellipsisVertical, star, starOutline });
   }
 
   get collectionDetails(): CollectionEntry {
-    return this.collection;
+    return this.collection();
   }
 
   protected get nicknameLink(): string {
-    return this.collection.nickname === this.collection.pokemon ? 'Set Nickname' : 'Change Nickname';
+    const entry = this.collection();
+    return entry.nickname === entry.pokemon ? 'Set Nickname' : 'Change Nickname';
   }
 
   goBack(): Promise<void> {
@@ -105,17 +107,17 @@ export class ShinySummaryPage {
   }
 
   toggleFavorite(): void {
-    this.collection.toggleFavorite();
+    this.collection().toggleFavorite();
   }
 
   async editNickname(): Promise<void> {
     const nickname = await this.dialogs.text({
       header: 'Update Nickname',
       name: 'nickname',
-      placeholder: this.collection.pokemon,
+      placeholder: this.collection().pokemon,
       refuse: (text) => (text === '' ? BLANK_NICKNAME : undefined),
     });
-    if (nickname !== undefined) this.collection.setNickname(nickname);
+    if (nickname !== undefined) this.collection().setNickname(nickname);
   }
 
   async setCounter(): Promise<void> {
@@ -125,7 +127,7 @@ export class ShinySummaryPage {
       name: 'encounters',
       placeholder: '1234',
     });
-    if (encounters !== undefined) this.collection.updateCounter(encounters);
+    if (encounters !== undefined) this.collection().updateCounter(encounters);
   }
 
   async setChainCount(): Promise<void> {
@@ -135,7 +137,7 @@ export class ShinySummaryPage {
       name: 'chainCount',
       placeholder: '1234',
     });
-    if (chainCount !== undefined) this.collection.updateChainCount(chainCount);
+    if (chainCount !== undefined) this.collection().updateChainCount(chainCount);
   }
 
   async selectGender(): Promise<void> {
@@ -143,9 +145,9 @@ export class ShinySummaryPage {
       header: 'Gender',
       message: 'Set gender of Pokémon.',
       options: GENDERS,
-      selected: this.collection.gender,
+      selected: this.collection().gender,
     });
-    if (gender !== undefined) this.collection.selectGender(gender);
+    if (gender !== undefined) this.collection().selectGender(gender);
   }
 
   async updateCharm(): Promise<void> {
@@ -153,27 +155,27 @@ export class ShinySummaryPage {
       header: 'Shiny Charm',
       message: 'Was the Shiny Charm active during this hunt?',
       options: CHARM_CHOICES,
-      selected: String(this.collection.shinyCharm),
+      selected: String(this.collection().shinyCharm),
     });
-    if (charm !== undefined) this.collection.updateCharm(charm);
+    if (charm !== undefined) this.collection().updateCharm(charm);
   }
 
   /** A new game always resets the charm: not available before generation 5, else "No". */
   async selectGame(): Promise<void> {
     const game = await this.pickers.pickGame();
     if (!game) return;
-    this.collection.selectGame(game.name);
-    this.collection.updateCharm(charmAvailable(game) ? 'false' : null);
+    this.collection().selectGame(game.name);
+    this.collection().updateCharm(charmAvailable(game) ? 'false' : null);
   }
 
   async selectMethod(): Promise<void> {
     const method = await this.pickers.pickMethod();
-    if (method) this.collection.selectMethod(method.name);
+    if (method) this.collection().selectMethod(method.name);
   }
 
   async selectBall(): Promise<void> {
     const ball = await this.pickers.pickBall();
-    if (ball) this.collection.selectBall(ball.name);
+    if (ball) this.collection().selectBall(ball.name);
   }
 
   async summaryOptionsPopover(event: Event): Promise<void> {
@@ -193,7 +195,7 @@ export class ShinySummaryPage {
     const removed = await this.dialogs.confirm(
       'Remove',
       'Are you sure you want to remove from collection?',
-      () => this.dataService.removeCollected(this.collection),
+      () => this.dataService.removeCollected(this.collection()),
     );
     if (removed) await this.nav.popToRoot();
   }
@@ -241,7 +243,7 @@ export class ShinySummaryPage {
     } catch {
       return;
     }
-    const { pokemon, encounters } = this.collection;
+    const { pokemon, encounters } = this.collection();
     const message = `Check it out! I caught a shiny ${pokemon} in ${encounters} encounters!`;
     try {
       await this.socialShare.share(service, message, image);

@@ -1,0 +1,64 @@
+import { ApplicationRef, effect } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { GameEntry, MethodEntry, SpeciesEntry } from '../records/catalogue';
+import { createHunt } from '../records/hunt';
+import { FakeKeyValueStore } from '../testing/fake-key-value-store';
+import { flushPromises } from '../testing/flush-promises';
+import { DataService, HUNTS_KEY, SETTINGS_KEY } from './data.service';
+import { KEY_VALUE_STORE } from './key-value-store';
+
+const pikachu: SpeciesEntry = { id: '025', name: 'Pikachu', model: 'm/025.png', sprite: 's/025.png' };
+const sword: GameEntry = {
+  id: 1,
+  name: 'Sword',
+  image: 'b/sword.png',
+  'release-year': '2019',
+  generation: 8,
+};
+const random: MethodEntry = {
+  name: 'Random Encounters',
+  background: '',
+  podium: '',
+  count: true,
+  chain: false,
+};
+
+describe('DataService saves set off by a change', () => {
+  it('set off no change detection of their own when they land, so a tap or a tick is checked once', async () => {
+    const store = new FakeKeyValueStore();
+    TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: store }] });
+    const data = TestBed.inject(DataService);
+    await flushPromises();
+    const hunt = createHunt(pikachu, sword, random, false, undefined, new Date());
+    data.addHunt(hunt);
+    await flushPromises();
+    const tick = vi.spyOn(TestBed.inject(ApplicationRef), 'tick');
+    const writes = vi.spyOn(store, 'set');
+    hunt.incrementCounter();
+    data.getUserSettings().setOddsToggle();
+    await flushPromises();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(writes.mock.calls.map(([key]) => key)).toEqual([HUNTS_KEY, SETTINGS_KEY]);
+    // The settings signal fires for the settings change: that one check, and none for the writes.
+    expect(tick.mock.calls.length).toBeLessThanOrEqual(1);
+  });
+
+  it('show what a read set off by such a save loads, through the settings signal', async () => {
+    const store = new FakeKeyValueStore({ userSettings: { hideOdds: true } });
+    store.fail('get', 'reject', { key: SETTINGS_KEY });
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: store }] });
+    const data = TestBed.inject(DataService);
+    const seen: boolean[] = [];
+    const watcher = TestBed.runInInjectionContext(() =>
+      effect(() => seen.push(data.userSettings().hideOdds)),
+    );
+    await flushPromises();
+    data.getUserSettings().setTimerToggle();
+    await flushPromises();
+    TestBed.tick();
+    expect(data.getUserSettings('hideOdds')).toBe(true);
+    expect(seen.at(-1)).toBe(true);
+    watcher.destroy();
+  });
+});
