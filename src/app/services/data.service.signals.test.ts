@@ -62,3 +62,29 @@ describe('DataService saves set off by a change', () => {
     watcher.destroy();
   });
 });
+
+describe('DataService lists as signals', () => {
+  it('hand the screens a new array at each change of members, loaded ones included', async () => {
+    const stored = createHunt(pikachu, sword, random, false, undefined, new Date('2026-01-01T00:00:00Z'));
+    const store = new FakeKeyValueStore({ shinyHuntList: [stored.toDocument()] });
+    TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: store }] });
+    const data = TestBed.inject(DataService);
+    expect(data.shinyHunts()).toEqual([]);
+    await flushPromises();
+    const loaded = data.shinyHunts();
+    expect(loaded.map((h) => h.uid)).toEqual([stored.uid]);
+
+    const added = createHunt(pikachu, sword, random, false, undefined, new Date());
+    data.addHunt(added);
+    const afterAdd = data.shinyHunts();
+    expect(afterAdd).not.toBe(loaded);
+    expect(afterAdd.at(-1)).toBe(added);
+    // A change inside a record is the record's own news: the list stays the same array.
+    added.incrementCounter();
+    expect(data.shinyHunts()).toBe(afterAdd);
+
+    await data.removeHunt(added);
+    expect(data.shinyHunts()).not.toBe(afterAdd);
+    expect(data.shinyHunts()).toEqual(loaded);
+  });
+});
