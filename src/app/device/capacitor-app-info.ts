@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
+import { BUILD_VERSION } from '../build-version';
 import { AppInfo } from './app-info';
 
 @Injectable()
@@ -8,6 +9,10 @@ export class CapacitorAppInfo extends AppInfo {
     const { version } = await App.getInfo();
     return version;
   }
+
+  shownVersion(): Promise<string> {
+    return this.version();
+  }
 }
 
 /** The web build has no version number of its own. */
@@ -15,5 +20,9 @@ export class CapacitorAppInfo extends AppInfo {
 export class WebAppInfo extends AppInfo {
   async version(): Promise<string> {
     throw new Error('the version is only known inside the native app');
+  }
+
+  async shownVersion(): Promise<string> {
+    return BUILD_VERSION;
   }
 }

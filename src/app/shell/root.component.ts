@@ -1,8 +1,11 @@
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
+  EnvironmentInjector,
   inject,
   Injector,
+  isDevMode,
   OnDestroy,
   OnInit,
   Type,
@@ -35,12 +38,20 @@ import { SystemBrowser } from '../device/system-browser';
 import { SystemUi } from '../device/system-ui';
 import { ShinyAppPage } from '../screens/home/shiny-app.page';
 import { DataService } from '../services/data.service';
+import { CATALOGUES } from '../services/catalogues';
 import { NavService } from '../services/nav.service';
 import { StorageService } from '../services/storage.service';
 
 export const APP_VERSION_KEY = 'appVersion';
-/** The cached catalogues, dropped after every change of version so that the packaged files are read again. */
-export const CATALOGUE_KEYS = ['ballSearchList', 'gameSearchList', 'methodSearchList', 'shinySearchList'];
+/**
+ * The cached catalogues, dropped after every change of version so that the packaged files are read again;
+ * removed in the order of their keys.
+ */
+export const CATALOGUE_KEYS = Object.values(CATALOGUES)
+  .map((catalogue) => catalogue.key)
+  .sort();
+// The offline worker registers once the first screen has settled, or after this long at the latest.
+const WORKER_AFTER_MS = 30_000;
 export const ANDROID_STATUS_BAR_COLOR = '#222';
 
 export const UPDATE_NOTICE_TITLE = 'Version Update (0.3.3)';
@@ -190,6 +201,7 @@ export class RootComponent implements OnInit, OnDestroy {
       void this.checkVersion();
     }
     if (this.platform.isAndroid()) void this.systemUi.statusBarColor(ANDROID_STATUS_BAR_COLOR);
+    this.startOfflineWorker();
   }
 
   /**
@@ -217,6 +229,27 @@ export class RootComponent implements OnInit, OnDestroy {
       this.removeCatalogues();
       void this.showOnboardingAlert();
     }
+  }
+
+  /**
+   * The web build works offline through Angular's service worker, in production builds only. Its code loads
+   * once the first screen has settled, so that it adds nothing to the start. Web views without service workers
+   * (iOS) skip it.
+   */
+  private startOfflineWorker(): void {
+    if (isDevMode() || !('serviceWorker' in navigator)) return;
+    // A plain timer: it is no pending task of Angular's, so it does not keep the app from settling itself.
+    const settled = new Promise<void>((resolve) => {
+      this.injector.get(ApplicationRef).whenStable().then(resolve, resolve);
+      setTimeout(resolve, WORKER_AFTER_MS);
+    });
+    const environment = this.injector.get(EnvironmentInjector);
+    settled
+      .then(() => import('../services/app-update.service'))
+      .then(
+        ({ startAppUpdates }) => startAppUpdates(environment),
+        (error: unknown) => console.debug(`offline worker: not started (${describe(error)})`),
+      );
   }
 
   private writeVersion(version: string): void {

@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { BUILD_VERSION } from '../build-version';
 import { AppInfo } from '../device/app-info';
 import { BackupFiles, PickedFile } from '../device/backup-files';
 import { Haptics } from '../device/haptics';
@@ -97,6 +98,9 @@ export class FakeAppInfo extends AppInfo {
     this.log.record('version()');
     if (this.version$ instanceof Error) throw this.version$;
     return this.version$;
+  }
+  async shownVersion(): Promise<string> {
+    return this.kind === 'web' ? BUILD_VERSION : this.version();
   }
 }
 

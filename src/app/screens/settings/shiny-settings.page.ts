@@ -124,9 +124,9 @@ export class ShinySettingsPage {
     this[row.toggle]();
   }
 
+  /** The native app's version on a phone, this build's elsewhere. */
   private readVersion(): void {
-    // The web build has none: its AppInfo says so at once.
-    this.appInfo.version().then(
+    this.appInfo.shownVersion().then(
       (version) => this.versionNumber.set(version),
       (error) => console.debug('settings: no version number', error),
     );
