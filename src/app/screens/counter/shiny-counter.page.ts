@@ -147,7 +147,7 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  toggleTimer(event?: Event): void {
+  protected toggleTimer(event?: Event): void {
     event?.stopPropagation();
     if (this.timerRunning()) {
       this.stopTimer();
@@ -157,13 +157,13 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  undoLast(event: Event): void {
+  protected undoLast(event: Event): void {
     event.stopPropagation();
     this.huntDetails.decrementCounter();
     this.calculateShinyRate();
   }
 
-  resetChain(event: Event): void {
+  protected resetChain(event: Event): void {
     event.stopPropagation();
     this.huntDetails.resetChainCount();
     this.calculateShinyRate();
@@ -179,12 +179,12 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
     await this.nav.pop();
   }
 
-  async goToRoot(event: Event): Promise<void> {
+  protected async goToRoot(event: Event): Promise<void> {
     event.stopPropagation();
     await this.nav.popToRoot();
   }
 
-  async huntSettingsPopover(event: Event): Promise<void> {
+  protected async huntSettingsPopover(event: Event): Promise<void> {
     event.stopPropagation();
     this.stopTimer();
     const popover = await this.popovers.create({
@@ -207,7 +207,7 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  async showDisplayOptions(event: Event): Promise<void> {
+  protected async showDisplayOptions(event: Event): Promise<void> {
     event.stopPropagation();
     const hunt = this.huntDetails;
     const options = DISPLAY_OPTIONS.filter((o) => !o.chainOnly || hunt.hasChain).map((o) => ({
@@ -274,12 +274,12 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
     if (cancelled) await this.nav.popToRoot();
   }
 
-  calculateShinyRate(): void {
+  private calculateShinyRate(): void {
     const hunt = this.huntDetails;
     if (hunt.game && hunt.method) this.shinyRate.set(this.ratecalc.getOdds(hunt));
   }
 
-  tapticPress(): void {
+  private tapticPress(): void {
     if (!this.disableHaptic) void this.haptics.tap();
   }
 

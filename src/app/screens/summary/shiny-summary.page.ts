@@ -102,7 +102,7 @@ export class ShinySummaryPage {
     return this.nav.pop();
   }
 
-  goToRoot(): Promise<void> {
+  protected goToRoot(): Promise<void> {
     return this.nav.popToRoot();
   }
 
@@ -200,7 +200,7 @@ export class ShinySummaryPage {
     if (removed) await this.nav.popToRoot();
   }
 
-  async shareCollection(): Promise<void> {
+  protected async shareCollection(): Promise<void> {
     const sheet = await this.actionSheetController.create({
       header: 'Social Share',
       cssClass: 'social-share-sheet',
@@ -225,11 +225,11 @@ export class ShinySummaryPage {
     await sheet.present();
   }
 
-  shareInstagram(sheet: Closable): Promise<void> {
+  private shareInstagram(sheet: Closable): Promise<void> {
     return this.shareVia('instagram', sheet);
   }
 
-  shareTwitter(sheet: Closable): Promise<void> {
+  private shareTwitter(sheet: Closable): Promise<void> {
     return this.shareVia('twitter', sheet);
   }
 
