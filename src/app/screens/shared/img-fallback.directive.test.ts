@@ -162,6 +162,13 @@ describe('ImgFallbackDirective', () => {
     expect(tick).not.toHaveBeenCalled();
   });
 
+  it('takes the second source the table brought for another picture since this one was shown', () => {
+    const { img, fail, pictures } = setup(undefined, { loaded: false });
+    pictures.useSources(SOURCES);
+    fail();
+    expect(img.getAttribute('src')).toBe(`${SPRITE_BASE_URL}/gen5-shiny/pikachu.png`);
+  });
+
   it('falls back to the placeholder when the table cannot be loaded', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     vi.spyOn(window, 'fetch').mockResolvedValue(new Response(JSON.stringify({ model: {} })));

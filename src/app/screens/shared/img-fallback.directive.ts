@@ -30,6 +30,8 @@ export class ImgFallbackDirective implements OnChanges {
   /** Index of the candidate shown; candidates before it failed or were skipped. */
   private step = 0;
   private candidates: string[] = [];
+  /** Whether the candidates were worked out with the table of second sources at hand. */
+  private withSources = false;
   /** Bumped at each new picture, so a late table load can't overwrite a newer one. */
   private generation = 0;
 
@@ -53,6 +55,7 @@ export class ImgFallbackDirective implements OnChanges {
   }
 
   private currentCandidates(): string[] {
+    this.withSources = this.pictures.sourcesSettled;
     const kind = this.pictureKind();
     const second = kind ? this.pictures.secondSource(kind, this.pictureName()) : undefined;
     return pictureCandidates(this.lumoraImg(), second);
@@ -66,6 +69,12 @@ export class ImgFallbackDirective implements OnChanges {
       if (address === PLACEHOLDER_IMAGE && this.needsSources()) {
         this.waitForSources();
         return;
+      }
+      // The table may have arrived, for another picture, since these candidates were worked out.
+      if (address === PLACEHOLDER_IMAGE && !this.withSources && this.pictures.sourcesSettled) {
+        this.candidates = this.currentCandidates();
+        this.step = -1;
+        continue;
       }
       if (this.pictures.hasFailed(address)) continue;
       this.setSource(address);
