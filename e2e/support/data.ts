@@ -96,11 +96,12 @@ export function entryDoc(overrides: Record<string, unknown> = {}): Record<string
     alteredEncounters: false,
     alteredTimer: false,
     chainCount: null,
+    foundOdds: null,
     ...overrides,
   };
 }
 
-/** The settings document with every setting off, as the app writes it. */
+/** The settings document with every switch off, as the app writes it; the screen is kept awake by default. */
 export const ALL_OFF = {
   shinyCharm: false,
   hideTimer: false,
@@ -109,4 +110,5 @@ export const ALL_OFF = {
   hideIntervalTimer: false,
   hideChainCount: false,
   disableHaptic: false,
+  keepScreenAwake: true,
 };

@@ -8,9 +8,11 @@ import { CapacitorScreenshot, WebScreenshot } from './capacitor-screenshot';
 import { CapacitorSocialShare, WebSocialShare } from './capacitor-social-share';
 import { CapacitorSystemBrowser, WebSystemBrowser } from './capacitor-system-browser';
 import { CapacitorSystemUi, WebSystemUi } from './capacitor-system-ui';
+import { DeferredScreenWakeLock } from './deferred-screen-wake-lock';
 import { Haptics } from './haptics';
 import { runsNative } from './native-platform';
 import { PlatformInfo } from './platform-info';
+import { ScreenWakeLock } from './screen-wake-lock';
 import { Screenshot } from './screenshot';
 import { SocialShare } from './social-share';
 import { SystemBrowser } from './system-browser';
@@ -18,7 +20,8 @@ import { SystemUi } from './system-ui';
 
 /**
  * The phone's features through Capacitor inside the native app, their web stand-ins in a browser: chosen here,
- * once, so that the screens never ask what they run on.
+ * once, so that the screens never ask what they run on. The wake lock's code loads at its first use, with the
+ * counter screen.
  */
 export function provideDevice(native = runsNative()): Provider[] {
   return [
@@ -30,5 +33,14 @@ export function provideDevice(native = runsNative()): Provider[] {
     { provide: AppInfo, useClass: native ? CapacitorAppInfo : WebAppInfo },
     { provide: SystemUi, useClass: native ? CapacitorSystemUi : WebSystemUi },
     { provide: AppExit, useClass: native ? CapacitorAppExit : WebAppExit },
+    {
+      provide: ScreenWakeLock,
+      useFactory: () =>
+        new DeferredScreenWakeLock(
+          native
+            ? () => import('./capacitor-screen-wake-lock').then((m) => new m.CapacitorScreenWakeLock())
+            : () => import('./web-screen-wake-lock').then((m) => new m.WebScreenWakeLock()),
+        ),
+    },
   ];
 }

@@ -8,7 +8,7 @@ const NICKNAME_LENGTH = 12;
 
 export type Gender = 'm' | 'f' | 'o' | '';
 
-/** The stored fields of a collection entry, in stored order: the 22 of the first version, then its identity. */
+/** The stored fields of a collection entry, in stored order: the 22 of the first version, the odds it was found at, then its identity. */
 export interface CollectionData {
   id: string;
   pokemon: string;
@@ -32,6 +32,8 @@ export interface CollectionData {
   alteredEncounters: boolean | null;
   alteredTimer: boolean | null;
   chainCount: number | null;
+  /** N of the odds 1/N the hunt had when its shiny was found; null or absent when not known. */
+  foundOdds?: number | null;
   /** Tells this entry apart from every other, also from one created at the same instant. */
   uid: string;
 }
@@ -70,6 +72,7 @@ export class CollectionEntry implements CollectionData {
   alteredEncounters: boolean | null;
   alteredTimer: boolean | null;
   chainCount: number | null;
+  foundOdds: number | null;
   readonly uid: string;
 
   private readonly updates = new Subject<true>();
@@ -98,6 +101,7 @@ export class CollectionEntry implements CollectionData {
     this.alteredEncounters = data.alteredEncounters;
     this.alteredTimer = data.alteredTimer;
     this.chainCount = data.chainCount;
+    this.foundOdds = data.foundOdds ?? null;
     this.uid = data.uid || newUid();
   }
 
@@ -181,6 +185,7 @@ export class CollectionEntry implements CollectionData {
       alteredEncounters: this.alteredEncounters,
       alteredTimer: this.alteredTimer,
       chainCount: this.chainCount,
+      foundOdds: this.foundOdds,
       uid: this.uid,
     };
   }
@@ -190,8 +195,12 @@ export class CollectionEntry implements CollectionData {
   }
 }
 
-/** The entry a confirmed hunt becomes. */
-export function collectHunt(hunt: Hunt, now: Date = new Date()): CollectionEntry {
+/** The entry a confirmed hunt becomes, with the N of the odds 1/N it ended at when they are known. */
+export function collectHunt(
+  hunt: Hunt,
+  now: Date = new Date(),
+  foundOdds: number | null = null,
+): CollectionEntry {
   return new CollectionEntry({
     id: hunt.id,
     pokemon: hunt.pokemon,
@@ -215,6 +224,7 @@ export function collectHunt(hunt: Hunt, now: Date = new Date()): CollectionEntry
     alteredEncounters: hunt.alteredEncounters,
     alteredTimer: hunt.alteredTimer,
     chainCount: hunt.chainCount,
+    foundOdds,
   });
 }
 
@@ -251,5 +261,6 @@ export function importEntry(choices: ImportChoices, now: Date = new Date()): Col
     alteredEncounters: null,
     alteredTimer: null,
     chainCount: null,
+    foundOdds: null,
   });
 }

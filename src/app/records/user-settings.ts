@@ -8,13 +8,32 @@ export const SETTING_KEYS = [
   'hideIntervalTimer',
   'hideChainCount',
   'disableHaptic',
+  'keepScreenAwake',
 ] as const;
 
 export type SettingKey = (typeof SETTING_KEYS)[number];
 export type SettingsData = Record<SettingKey, boolean>;
 
+/** What a setting reads as when nothing, or nothing readable, is stored for it. */
+export const SETTING_DEFAULTS: Readonly<SettingsData> = {
+  shinyCharm: false,
+  hideTimer: false,
+  hideOdds: false,
+  hideHuntDetails: false,
+  hideIntervalTimer: false,
+  hideChainCount: false,
+  disableHaptic: false,
+  keepScreenAwake: true,
+};
+
+/** The stored value where it is a boolean, else the setting's default. */
+export function settingOf(data: Partial<Record<SettingKey, unknown>>, key: SettingKey): boolean {
+  const value = data[key];
+  return typeof value === 'boolean' ? value : SETTING_DEFAULTS[key];
+}
+
 /**
- * The user's seven switches. The settings screen writes a field first and then calls its operation, which only
+ * The user's switches. The settings screen writes a field first and then calls its operation, which only
  * announces the change, so one flip saves once.
  */
 export class UserSettings implements SettingsData {
@@ -25,6 +44,8 @@ export class UserSettings implements SettingsData {
   hideIntervalTimer: boolean;
   hideChainCount: boolean;
   disableHaptic: boolean;
+  /** The counter keeps the screen on while its timer runs. */
+  keepScreenAwake: boolean;
 
   private readonly updates = new Subject<true>();
 
@@ -36,6 +57,7 @@ export class UserSettings implements SettingsData {
     this.hideIntervalTimer = data.hideIntervalTimer === true;
     this.hideChainCount = data.hideChainCount === true;
     this.disableHaptic = data.disableHaptic === true;
+    this.keepScreenAwake = data.keepScreenAwake !== false;
   }
 
   settingsUpdates(): Observable<true> {
@@ -70,6 +92,10 @@ export class UserSettings implements SettingsData {
     this.notify();
   }
 
+  setKeepAwakeToggle(): void {
+    this.notify();
+  }
+
   toDocument(): SettingsData {
     return {
       shinyCharm: this.shinyCharm,
@@ -79,6 +105,7 @@ export class UserSettings implements SettingsData {
       hideIntervalTimer: this.hideIntervalTimer,
       hideChainCount: this.hideChainCount,
       disableHaptic: this.disableHaptic,
+      keepScreenAwake: this.keepScreenAwake,
     };
   }
 

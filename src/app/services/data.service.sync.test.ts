@@ -9,6 +9,7 @@ import { NoticeService } from './notice.service';
 import { KeptCopy, MergeNote, TabSync, TabWord } from './tab-sync';
 
 type Doc = Record<string, unknown>;
+// Every switch off; the screen is kept awake by default.
 const ALL_OFF = {
   shinyCharm: false,
   hideTimer: false,
@@ -17,6 +18,7 @@ const ALL_OFF = {
   hideIntervalTimer: false,
   hideChainCount: false,
   disableHaptic: false,
+  keepScreenAwake: true,
 };
 
 const huntAt = (iso: string, species = PIKACHU) =>

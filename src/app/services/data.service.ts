@@ -3,7 +3,13 @@ import { CollectionData, CollectionEntry } from '../records/collection-entry';
 import { Hunt, HuntData } from '../records/hunt';
 import { instantTime } from '../records/instant';
 import { newUid } from '../records/uid';
-import { SETTING_KEYS, SettingKey, SettingsData, UserSettings } from '../records/user-settings';
+import {
+  SETTING_DEFAULTS,
+  SETTING_KEYS,
+  SettingKey,
+  SettingsData,
+  UserSettings,
+} from '../records/user-settings';
 import {
   Readout,
   collectionListDocument,
@@ -783,9 +789,9 @@ function restoredList<R extends Identified>(
   return added.length ? [...live, ...added] : undefined;
 }
 
-/** A setting switched on before the stored ones arrived stays on; every other takes its stored value. */
+/** A setting changed before the read keeps its new value; every other one takes the stored value. */
 function fillSettings(live: UserSettings, stored: SettingsData): void {
-  for (const key of SETTING_KEYS) live[key] ||= stored[key];
+  for (const key of SETTING_KEYS) if (live[key] === SETTING_DEFAULTS[key]) live[key] = stored[key];
 }
 
 /** Imports from earlier versions may lack their dates; the import date stands in, in the live record too. */

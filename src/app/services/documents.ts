@@ -1,7 +1,7 @@
 import { CollectionData, CollectionDocument, CollectionEntry } from '../records/collection-entry';
 import { Hunt, HuntData, HuntDocument } from '../records/hunt';
 import { instantTime } from '../records/instant';
-import { SETTING_KEYS, SettingsData } from '../records/user-settings';
+import { SETTING_KEYS, SettingsData, settingOf } from '../records/user-settings';
 
 // Reading and writing the three stored documents. A stored value is untrusted: earlier versions may have left
 // members out (they read as defaults), and a member of the wrong type reads as its default too (a number where
@@ -88,6 +88,7 @@ const COLLECTION_MEMBERS: readonly Member[] = [
   orNull('alteredEncounters', 'boolean'),
   orNull('alteredTimer', 'boolean'),
   orNull('chainCount', 'number'),
+  orNull('foundOdds', 'number'),
   text('uid'),
 ];
 
@@ -223,7 +224,7 @@ export function readCollectionList(raw: unknown): Readout<CollectionData> {
   return readList<CollectionData>(raw, COLLECTION_MEMBERS);
 }
 
-/** The stored settings, each unreadable or missing one as false; null when none are stored. */
+/** The stored settings, each unreadable or missing one as its default; null when none are stored. */
 export function readSettings(raw: unknown): { settings: SettingsData | null; damaged: boolean } {
   const value = parseStored(raw);
   if (value === null || value === undefined) return { settings: null, damaged: false };
@@ -232,7 +233,7 @@ export function readSettings(raw: unknown): { settings: SettingsData | null; dam
   const settings = {} as SettingsData;
   for (const key of SETTING_KEYS) {
     const setting = value[key];
-    settings[key] = setting === true;
+    settings[key] = settingOf(value, key);
     if (setting !== undefined && setting !== null && typeof setting !== 'boolean') damaged = true;
   }
   return { settings, damaged };

@@ -23,12 +23,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { SegmentCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { fileTrayStacked, funnel, locate } from 'ionicons/icons';
+import { fileTrayStacked, funnel, locate, star } from 'ionicons/icons';
 import { DateFormatPipe } from '../../formatters/date-format.pipe';
 import { TimeFormatPipe } from '../../formatters/time-format.pipe';
 import { CollectionEntry } from '../../records/collection-entry';
 import { Hunt } from '../../records/hunt';
 import { DataService } from '../../services/data.service';
+import { FavoritesFirstService } from '../../services/favorites-first.service';
 import { NavService } from '../../services/nav.service';
 import { FooterComponent } from '../../shell/footer.component';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
@@ -75,13 +76,17 @@ export class ShinyAppPage {
 
   readonly shinyStatus = signal<ShinyStatus>('hunting');
   readonly sortParam = signal<SortParam>(startSort());
+  private readonly order = inject(FavoritesFirstService);
   protected readonly hunts = this.dataService.shinyHunts;
   /** Sorted again when the screen comes back into view: a shown entry may have been edited meanwhile. */
   private readonly entered = signal(0);
-  /** The collection in the chosen order, following every change of the list's members. */
+  /**
+   * The collection in the chosen order, following every change of the list's members, and the "Favorites First"
+   * switch as soon as it is flipped, under the open menu.
+   */
   readonly sortedCollection = computed(() => {
     this.entered();
-    return sortList(this.sortParam(), this.dataService.shinyCollection());
+    return sortList(this.sortParam(), this.dataService.shinyCollection(), this.order.favoritesFirst());
   });
   protected readonly cardHeight = HOME_CARD_HEIGHT;
 
@@ -89,7 +94,7 @@ export class ShinyAppPage {
   private readonly collectedList = viewChild<CdkVirtualScrollViewport>('collectedList');
 
   constructor() {
-    addIcons({ funnel, locate, fileTrayStacked });
+    addIcons({ funnel, locate, fileTrayStacked, star });
   }
 
   ionViewWillEnter(): void {

@@ -4,8 +4,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import type { RadioGroupCustomEvent } from '@ionic/angular';
+import type { RadioGroupCustomEvent, ToggleCustomEvent } from '@ionic/angular';
+import { FavoritesFirstService } from '../../services/favorites-first.service';
 import { SortDirection, SortParam } from './sort-list';
 
 export interface SortOption {
@@ -38,8 +40,8 @@ export function sortParamOf(sortBy: string): SortParam {
 @Component({
   selector: 'sort-options',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonListHeader, IonRadioGroup, IonItem, IonRadio, IonButton],
-  // A heading, a group of radios and a button: not a list, whose items could only be list items.
+  imports: [IonListHeader, IonRadioGroup, IonItem, IonRadio, IonToggle, IonButton],
+  // A heading, a group of radios, a switch and a button: not a list, whose items could only be list items.
   template: `
     <div class="popover-menu sort-menu">
       <ion-list-header role="heading" aria-level="2">Sort By</ion-list-header>
@@ -50,6 +52,14 @@ export function sortParamOf(sortBy: string): SortParam {
           </ion-item>
         }
       </ion-radio-group>
+      <ion-item class="favorites-first" lines="none">
+        <ion-toggle
+          [checked]="favoritesFirst()"
+          justify="space-between"
+          (ionChange)="switchFavoritesFirst($event)"
+          >Favorites First</ion-toggle
+        >
+      </ion-item>
       <div class="sort-menu-action">
         <ion-button expand="block" (click)="dismiss()">Sort</ion-button>
       </div>
@@ -62,6 +72,10 @@ export function sortParamOf(sortBy: string): SortParam {
     ion-item {
       --min-height: 44px;
       font-size: 15px;
+    }
+    .favorites-first {
+      border-top: 1px solid var(--ion-color-step-150, rgba(0, 0, 0, 0.12));
+      margin-top: 4px;
     }
     .sort-menu-action {
       padding: 8px 12px 12px;
@@ -83,6 +97,9 @@ export class SortOptionsComponent {
 
   /** Handed in by the home screen. */
   readonly sortParam = input.required<SortParam>();
+  private readonly order = inject(FavoritesFirstService);
+  /** A switch, applied to the collected list as soon as it is flipped; the five options wait for "Sort". */
+  protected readonly favoritesFirst = this.order.favoritesFirst;
 
   protected readonly options = SORT_OPTIONS;
   /** The option ticked, starting from the order the menu was opened with. */
@@ -90,6 +107,10 @@ export class SortOptionsComponent {
 
   protected choose(event: RadioGroupCustomEvent): void {
     this.sortBy.set(String(event.detail.value ?? ''));
+  }
+
+  protected switchFavoritesFirst(event: ToggleCustomEvent): void {
+    this.order.setFavoritesFirst(event.detail.checked);
   }
 
   async dismiss(): Promise<void> {

@@ -23,7 +23,8 @@ type ToggleOperation =
   | 'oddsToggle'
   | 'chainToggle'
   | 'huntDetailsToggle'
-  | 'hapticToggle';
+  | 'hapticToggle'
+  | 'keepAwakeToggle';
 
 export interface SettingRow {
   label: string;
@@ -48,11 +49,14 @@ export const SETTING_SECTIONS: readonly { heading: string; rows: readonly Settin
   },
   {
     heading: 'Counter Settings',
-    rows: [{ label: 'Disable Haptic Feedback', field: 'disableHaptic', toggle: 'hapticToggle' }],
+    rows: [
+      { label: 'Disable Haptic Feedback', field: 'disableHaptic', toggle: 'hapticToggle' },
+      { label: 'Keep Screen Awake', field: 'keepScreenAwake', toggle: 'keepAwakeToggle' },
+    ],
   },
 ];
 
-/** The user's seven switches; each flip is saved at once through the live settings record. */
+/** The user's switches; each flip is saved at once through the live settings record. */
 @Component({
   selector: 'page-shiny-settings',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -104,6 +108,10 @@ export class ShinySettingsPage {
 
   hapticToggle(): void {
     this.settings.updateHapticToggle();
+  }
+
+  keepAwakeToggle(): void {
+    this.settings.setKeepAwakeToggle();
   }
 
   exportBackup(): Promise<void> {
