@@ -1,7 +1,6 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { CollectionData, CollectionEntry } from '../records/collection-entry';
 import { Hunt, HuntData } from '../records/hunt';
-import { instantTime } from '../records/instant';
 import { newUid } from '../records/uid';
 import { SETTING_KEYS, SettingKey, SettingsData, UserSettings } from '../records/user-settings';
 import {
@@ -527,10 +526,7 @@ export class DataService {
     this.collection,
     readCollectionList,
     (data) => this.listenToEntry(new CollectionEntry(data)),
-    (entries) => {
-      fillImportDates(entries);
-      return collectionListDocument(entries);
-    },
+    collectionListDocument,
     (change) => this.shown(change),
   );
   private readonly settingsDocument = new SettingsDocument(
@@ -652,7 +648,6 @@ export class DataService {
 
   /** The three documents as they are written, for a backup file. */
   documents(): BackupDocuments {
-    fillImportDates(this.collection);
     return {
       shinyHuntList: huntListDocument(this.hunts),
       shinyCollectionList: collectionListDocument(this.collection),
@@ -770,13 +765,4 @@ function restoredList<R extends Identified>(
 /** A setting switched on before the stored ones arrived stays on; every other takes its stored value. */
 function fillSettings(live: UserSettings, stored: SettingsData): void {
   for (const key of SETTING_KEYS) live[key] ||= stored[key];
-}
-
-/** Imports from earlier versions may lack their dates; the import date stands in, in the live record too. */
-function fillImportDates(entries: readonly CollectionEntry[]): void {
-  for (const entry of entries) {
-    if (!entry.manualUpload) continue;
-    if (Number.isNaN(instantTime(entry.creationDate))) entry.creationDate = entry.manualUploadDate;
-    if (Number.isNaN(instantTime(entry.collectionDate))) entry.collectionDate = entry.manualUploadDate;
-  }
 }
