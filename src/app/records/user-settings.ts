@@ -1,5 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 
+/** The stored settings, in stored order: switches, each off by default. */
 export const SETTING_KEYS = [
   'shinyCharm',
   'hideTimer',
@@ -13,29 +14,23 @@ export const SETTING_KEYS = [
 export type SettingKey = (typeof SETTING_KEYS)[number];
 export type SettingsData = Record<SettingKey, boolean>;
 
+/** The switches as fields, each on only when stored as true. */
+const SettingFields = class {
+  constructor(data: Partial<SettingsData>) {
+    const self = this as Partial<SettingsData>;
+    for (const key of SETTING_KEYS) self[key] = data[key] === true;
+  }
+} as new (data: Partial<SettingsData>) => SettingsData;
+
 /**
- * The user's seven switches. The settings screen writes a field first and then calls its operation, which only
+ * The user's switches. The settings screen writes a field first and then calls its operation, which only
  * announces the change, so one flip saves once.
  */
-export class UserSettings implements SettingsData {
-  shinyCharm: boolean;
-  hideTimer: boolean;
-  hideOdds: boolean;
-  hideHuntDetails: boolean;
-  hideIntervalTimer: boolean;
-  hideChainCount: boolean;
-  disableHaptic: boolean;
-
+export class UserSettings extends SettingFields {
   private readonly updates = new Subject<true>();
 
   constructor(data: Partial<SettingsData> = {}) {
-    this.shinyCharm = data.shinyCharm === true;
-    this.hideTimer = data.hideTimer === true;
-    this.hideOdds = data.hideOdds === true;
-    this.hideHuntDetails = data.hideHuntDetails === true;
-    this.hideIntervalTimer = data.hideIntervalTimer === true;
-    this.hideChainCount = data.hideChainCount === true;
-    this.disableHaptic = data.disableHaptic === true;
+    super(data);
   }
 
   settingsUpdates(): Observable<true> {
@@ -71,15 +66,9 @@ export class UserSettings implements SettingsData {
   }
 
   toDocument(): SettingsData {
-    return {
-      shinyCharm: this.shinyCharm,
-      hideTimer: this.hideTimer,
-      hideOdds: this.hideOdds,
-      hideHuntDetails: this.hideHuntDetails,
-      hideIntervalTimer: this.hideIntervalTimer,
-      hideChainCount: this.hideChainCount,
-      disableHaptic: this.disableHaptic,
-    };
+    const doc = {} as SettingsData;
+    for (const key of SETTING_KEYS) doc[key] = this[key];
+    return doc;
   }
 
   private notify(): void {
