@@ -136,6 +136,27 @@ describe('DataService saving', () => {
     expect(store.peek(HUNTS_KEY)).toEqual([kept.toDocument()]);
   });
 
+  it.each([
+    ['removed', (data: DataService, hunt: Hunt) => data.removeHunt(hunt)],
+    [
+      'replaced by a backup',
+      (data: DataService) =>
+        data.restore(
+          { hunts: readHuntList([huntDoc(EEVEE)]).records, collection: [], settings: ALL_OFF },
+          'replace',
+        ),
+    ],
+  ])('no longer follows a hunt once it is %s: its changes write nothing', async (_, leave) => {
+    const { data, store } = await started({ [HUNTS_KEY]: [huntDoc(PIKACHU)] });
+    const [gone] = data.getShinyHunts();
+    await leave(data, gone);
+    await flushPromises();
+    const writes = store.writes(HUNTS_KEY).length;
+    gone.incrementCounter();
+    await flushPromises();
+    expect(store.writes(HUNTS_KEY)).toHaveLength(writes);
+  });
+
   it('removes by identity and writes nothing for a record that is not in the list', async () => {
     const { data, store } = await started({ [HUNTS_KEY]: [huntDoc()], [COLLECTION_KEY]: [entryDoc()] });
     const twinHunt = new Hunt({ ...data.getShinyHunts()[0] });
