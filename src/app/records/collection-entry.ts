@@ -1,6 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 import { GameEntry, SpeciesEntry } from './catalogue';
-import { Hunt, MAX_ENCOUNTERS } from './hunt';
+import { Hunt, cappedEncounters } from './hunt';
 import {
   DataOf,
   DocumentOf,
@@ -75,14 +75,14 @@ export class CollectionEntry extends identifiedRecord(COLLECTION_FIELDS) {
 
   updateCounter(encounters: number): void {
     if (Number.isFinite(encounters)) {
-      this.encounters = Math.min(encounters, MAX_ENCOUNTERS);
+      this.encounters = cappedEncounters(encounters);
       this.alteredEncounters = true;
     }
     this.notify();
   }
 
   updateChainCount(chainCount: number): void {
-    if (Number.isFinite(chainCount)) this.chainCount = Math.min(chainCount, MAX_ENCOUNTERS);
+    if (Number.isFinite(chainCount)) this.chainCount = cappedEncounters(chainCount);
     this.notify();
   }
 

@@ -12,6 +12,11 @@ import {
 import { UserSettings } from './user-settings';
 
 export const MAX_ENCOUNTERS = 99999;
+
+/** Encounters typed in by hand count up to the largest number the counter shows. */
+export function cappedEncounters(encounters: number): number {
+  return Math.min(encounters, MAX_ENCOUNTERS);
+}
 export const MAX_STEP = 100;
 const SOS_WRAP = 255;
 const CATCH_COMBO_CAP = 31;
@@ -142,7 +147,7 @@ export class Hunt extends identifiedRecord(HUNT_FIELDS) {
 
   setCounter(encounters: number): void {
     if (Number.isFinite(encounters)) {
-      this.encounters = Math.min(encounters, MAX_ENCOUNTERS);
+      this.encounters = cappedEncounters(encounters);
       this.alteredEncounters = true;
     }
     this.notify();
