@@ -1,19 +1,11 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { entryDoc } from './support/data';
+import { ALL_OFF, entryDoc } from './support/data';
 import { readStore, seedStore } from './support/store';
 
 type Stored = Record<string, unknown>;
 
-const SETTINGS = {
-  shinyCharm: true,
-  hideTimer: false,
-  hideOdds: false,
-  hideHuntDetails: false,
-  hideIntervalTimer: false,
-  hideChainCount: false,
-  disableHaptic: true,
-};
+const SETTINGS = { ...ALL_OFF, shinyCharm: true, disableHaptic: true };
 
 const setup = (page: Page) => page.locator('page-shiny-setup');
 const picker = (page: Page, selector: string) => page.locator(selector);

@@ -1,29 +1,14 @@
 import { SETTING_KEYS, SettingKey, UserSettings } from './user-settings';
+import { ALL_OFF } from '../testing/rows';
 
 describe('UserSettings', () => {
   it('starts with every setting off', () => {
-    expect(new UserSettings().toDocument()).toEqual({
-      shinyCharm: false,
-      hideTimer: false,
-      hideOdds: false,
-      hideHuntDetails: false,
-      hideIntervalTimer: false,
-      hideChainCount: false,
-      disableHaptic: false,
-    });
+    expect(new UserSettings().toDocument()).toEqual(ALL_OFF);
   });
 
   it('reads a setting missing from the stored document as off', () => {
     const settings = new UserSettings({ hideOdds: true, disableHaptic: true });
-    expect(settings.toDocument()).toEqual({
-      shinyCharm: false,
-      hideTimer: false,
-      hideOdds: true,
-      hideHuntDetails: false,
-      hideIntervalTimer: false,
-      hideChainCount: false,
-      disableHaptic: true,
-    });
+    expect(settings.toDocument()).toEqual({ ...ALL_OFF, hideOdds: true, disableHaptic: true });
   });
 
   it('stores the settings in their fixed order', () => {

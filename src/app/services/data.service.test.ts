@@ -6,7 +6,7 @@ import { flushPromises } from '../testing/flush-promises';
 import { COLLECTION_KEY, DataService, HUNTS_KEY, SETTINGS_KEY } from './data.service';
 import { readCollectionList, readHuntList } from './documents';
 import { KEY_VALUE_STORE } from './key-value-store';
-import { EEVEE, PIKACHU, RADAR, RANDOM, SWORD } from '../testing/rows';
+import { ALL_OFF, EEVEE, PIKACHU, RADAR, RANDOM, SWORD } from '../testing/rows';
 
 const WEEK_AGO = new Date('2026-02-22T10:00:00.000Z');
 const TODAY = new Date('2026-03-01T10:00:00.000Z');
@@ -24,16 +24,6 @@ const entryDoc = (overrides: Record<string, unknown> = {}) => ({
 });
 
 type Doc = Record<string, unknown>;
-
-const ALL_OFF = {
-  shinyCharm: false,
-  hideTimer: false,
-  hideOdds: false,
-  hideHuntDetails: false,
-  hideIntervalTimer: false,
-  hideChainCount: false,
-  disableHaptic: false,
-};
 
 function start(store = new FakeKeyValueStore()): { data: DataService; store: FakeKeyValueStore } {
   TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: store }] });

@@ -1,27 +1,11 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { GameEntry, MethodEntry, SpeciesEntry } from '../records/catalogue';
 import { createHunt } from '../records/hunt';
 import { FakeKeyValueStore } from '../testing/fake-key-value-store';
 import { flushPromises } from '../testing/flush-promises';
 import { DataService, HUNTS_KEY, SETTINGS_KEY } from './data.service';
 import { KEY_VALUE_STORE } from './key-value-store';
-
-const pikachu: SpeciesEntry = { id: '025', name: 'Pikachu', model: 'm/025.png', sprite: 's/025.png' };
-const sword: GameEntry = {
-  id: 1,
-  name: 'Sword',
-  image: 'b/sword.png',
-  'release-year': '2019',
-  generation: 8,
-};
-const random: MethodEntry = {
-  name: 'Random Encounters',
-  background: '',
-  podium: '',
-  count: true,
-  chain: false,
-};
+import { PIKACHU, RANDOM, SWORD } from '../testing/rows';
 
 /** A store that notes, for each write, whether it was made inside Angular's zone. */
 class ZoneNotingStore extends FakeKeyValueStore {
@@ -39,7 +23,7 @@ describe('DataService saves set off by a change', () => {
     const zone = TestBed.inject(NgZone);
     const data = zone.run(() => TestBed.inject(DataService));
     await flushPromises();
-    const hunt = createHunt(pikachu, sword, random, false, undefined, new Date());
+    const hunt = createHunt(PIKACHU, SWORD, RANDOM, false, undefined, new Date());
     zone.run(() => data.addHunt(hunt));
     await flushPromises();
     zone.run(() => {

@@ -12,8 +12,9 @@ import { DeviceLog, FakeScreenshot, FakeSocialShare, provideFakeDevice } from '.
 import { flushPromises } from '../../testing/flush-promises';
 import { Screenshot } from '../../device/screenshot';
 import { SocialShare } from '../../device/social-share';
-import { FakeAlertController } from './fake-alerts';
+import { FakeAlertController } from '../../testing/fake-alerts';
 import { BLANK_NICKNAME, ShinySummaryPage } from './shiny-summary.page';
+import { game } from '../../testing/rows';
 
 @Component({ selector: 'lumora-footer', template: '' })
 class FooterStub {}
@@ -57,14 +58,6 @@ const IMPORTED: CollectionData = {
   alteredEncounters: null,
   alteredTimer: null,
 };
-
-const game = (name: string, generation: number): GameEntry => ({
-  id: 1,
-  name,
-  image: '',
-  'release-year': '',
-  generation,
-});
 
 function setup(data: CollectionData = HUNTED, navRoot?: boolean) {
   const entry = new CollectionEntry({ ...data });
