@@ -23,6 +23,8 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // The production build registers an offline worker; only the tests of offline use ask for it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `node scripts/serve-dist.mjs ${process.env['E2E_DIST'] ?? 'dist/lumora/browser'} ${port}`,

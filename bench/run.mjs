@@ -1,7 +1,7 @@
 // npm run bench: the production app in headless Chromium at phone size, CPU throttled 4x.
 // Env: BENCH_RUNS (repeats, 7), BENCH_TAPS (500), BENCH_TICKS (seconds of ticks, 20), BENCH_NO_BUILD=1 (use the
-// last build), BENCH_ONLY=cold,counter,picker,home (a subset while working on one figure), BENCH_IMAGES=1 (answer
-// the image host with a picture instead of failing, as on a phone that is online).
+// last build), BENCH_ONLY=cold,offline,counter,picker,home (a subset while working on one figure), BENCH_IMAGES=1
+// (answer the image host with a picture instead of failing, as on a phone that is online).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -75,6 +75,10 @@ try {
     step('floor taps');
     results.floorTap = await measureFloorTaps();
   }
+  if (wanted('offline')) {
+    step('cold start offline, from the worker');
+    results.offline = await measureOfflineStart();
+  }
   if (wanted('counter')) {
     step('counter');
     Object.assign(results, await measureCounter());
@@ -97,27 +101,35 @@ report(results);
 
 // ---------------------------------------------------------------------------------------------------------
 
-async function newPage({ seed }) {
+/** A fresh browser profile; the offline worker only where asked for, so that it never competes with a figure. */
+async function newPage({ seed, worker = false }) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+    serviceWorkers: worker ? 'allow' : 'block',
   });
   // Catalogue pictures live on a remote host, unreachable here: they fail at once, as on a phone that is offline.
   await context.route(/^https:\/\//, (route) =>
     process.env.BENCH_IMAGES ? route.fulfill({ contentType: 'image/png', body: PNG }) : route.abort(),
   );
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  await page.addInitScript(instrument);
+  const page = await pageIn(context);
   if (seed) {
     await page.goto(`${APP}manifest.webmanifest`);
     await page.evaluate(writeStore, docs);
   }
+  return { context, page };
+}
+
+/** A new tab of the profile, instrumented and throttled. */
+async function pageIn(context) {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  await page.addInitScript(instrument);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  return { context, page };
+  return page;
 }
 
 /** Runs in the page before the app: counts store writes, notes clicks and their next frame, watches paints. */
@@ -428,6 +440,72 @@ async function measureHome() {
   return { switchToCollected: stats(switchTimes), sort: stats(sortTimes) };
 }
 
+/**
+ * One visit installs the worker; then each run opens a new tab with the network off and times the start from
+ * the worker's cache. Also: what a start with the worker in place still fetches, and what the worker fetches
+ * once at install.
+ */
+async function measureOfflineStart() {
+  const selector = 'page-shiny-app .hunting-list ion-card';
+  const { context, page } = await newPage({ seed: true, worker: true });
+  await page.goto(APP);
+  await page.locator(selector).first().waitFor();
+  await page.waitForFunction(
+    async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (!registration?.active) return false;
+      const manifest = await (await fetch(`ngsw.json?at=${Date.now()}`)).json();
+      const urls = manifest.assetGroups.flatMap((group) => group.urls);
+      const cached = await Promise.all(
+        urls.map((url) => caches.match(new URL(`.${url}`, location.href).href)),
+      );
+      return cached.every(Boolean);
+    },
+    undefined,
+    { timeout: 120_000, polling: 500 },
+  );
+  await page.close();
+
+  const online = await pageIn(context);
+  await online.goto(APP);
+  await online.locator(selector).first().waitFor();
+  const networkBytes = await online.evaluate(() =>
+    performance
+      .getEntriesByType('navigation')
+      .concat(performance.getEntriesByType('resource'))
+      .reduce((n, entry) => n + entry.transferSize, 0),
+  );
+  await online.close();
+
+  await context.setOffline(true);
+  const firstCard = [];
+  const firstTap = [];
+  for (let i = 0; i < RUNS; i++) {
+    const tab = await pageIn(context);
+    await tab.goto(APP, { waitUntil: 'commit' });
+    firstCard.push(await tab.evaluate((sel) => window.__bench.paintOf(sel), selector));
+    const box = await tab.locator(selector).first().boundingBox();
+    await tab.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await tab.evaluate(() => window.__bench.clicked(0));
+    firstTap.push(await tab.evaluate(() => window.__bench.clicks[0].frame));
+    await tab.close();
+  }
+  await context.close();
+  return { firstCard: stats(firstCard), firstTap: stats(firstTap), networkBytes, install: installSize() };
+}
+
+/** The files the worker fetches once at install: every file of the build but the worker's own. */
+function installSize() {
+  const dir = `${OUT.lumora}/browser`;
+  const manifest = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
+  const files = manifest.assetGroups.flatMap((group) => group.urls).map((url) => join(dir, url.slice(1)));
+  return {
+    files: files.length,
+    raw: files.reduce((n, f) => n + readFileSync(f).length, 0),
+    gzip: files.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0),
+  };
+}
+
 function bundleSize(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const initial = new Set();
@@ -495,6 +573,14 @@ function report(r) {
       '',
       '',
     ],
+    [
+      'cold start offline, to first card',
+      both(r.offline?.firstCard),
+      has(r.offline) ? "network off, from the worker's cache" : '',
+      '',
+      '',
+    ],
+    ['cold start offline, to first tap', both(r.offline?.firstTap), '', '', ''],
     ['floor, to first card', both(f?.firstCard), 'blank Ionic page', '', ''],
     ['floor, to first tap answered', both(f?.firstTap), '', '', ''],
     [
@@ -570,6 +656,22 @@ function report(r) {
       ok(r.size.app.initialGzip <= 1.3 * r.size.floor.initialGzip),
     ],
     ['largest lazy chunk, gzip', kb(r.size.app.largestLazyGzip), '', '', ''],
+    [
+      'start with the worker, from network',
+      has(r.offline) ? kb(r.offline.networkBytes) : 'n/a',
+      "all of the page's files from the worker",
+      '',
+      '',
+    ],
+    [
+      'worker install, fetched once',
+      has(r.offline) ? `${kb(r.offline.install.gzip)} gzip` : 'n/a',
+      has(r.offline)
+        ? `${r.offline.install.files} files, ${kb(r.offline.install.raw)} raw, after the start`
+        : '',
+      '',
+      '',
+    ],
   ];
   const header = ['measure', 'median / p95', 'note', 'target', ''];
   const widths = header.map((_, col) => Math.max(...[header, ...rows].map((row) => String(row[col]).length)));

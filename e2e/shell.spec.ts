@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { version } from '../package.json';
 import { huntDoc } from './support/data';
 import { expect, test } from './support/fixtures';
 import { readStore, seedStore } from './support/store';
@@ -24,8 +25,8 @@ test('the app starts on the home screen with the footer and no console errors', 
 test('a settings change is saved at once and survives a reload', async ({ page }) => {
   await page.goto('/');
   await openSettings(page);
-  // Off a phone the header carries no version number.
-  await expect(settings(page).getByRole('heading')).toHaveText('Settings v');
+  // Off a phone the header carries the build's own version.
+  await expect(settings(page).getByRole('heading')).toHaveText(`Settings v${version}`);
   const hideOdds = settings(page).getByRole('switch', { name: 'Hide Odds' });
   await expect(hideOdds).not.toBeChecked();
 

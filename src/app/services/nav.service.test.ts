@@ -8,7 +8,12 @@ class TestPage {}
 
 describe('NavService', () => {
   function setUp() {
-    const nav = { push: vi.fn(async () => true) };
+    const nav = {
+      push: vi.fn(async () => true),
+      pop: vi.fn(async () => true),
+      popToRoot: vi.fn(async () => true),
+      setRoot: vi.fn(async () => true),
+    };
     const service = TestBed.inject(NavService);
     service.attach(nav as unknown as IonNav);
     return { service, nav };
@@ -36,5 +41,20 @@ describe('NavService', () => {
     expect(nav.push).not.toHaveBeenCalled();
     await service.push(page);
     expect(nav.push).toHaveBeenCalledExactlyOnceWith(TestPage, undefined, { animated: false });
+  });
+
+  it('tells its listeners once each change of the stack has finished, and not for a screen that did not open', async () => {
+    const { service, nav } = setUp();
+    const seen: string[] = [];
+    service.onChange(() => seen.push(`after ${nav.push.mock.calls.length + nav.pop.mock.calls.length}`));
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+    await service.push(TestPage);
+    await service.pop();
+    await service.push(new LazyPage(() => Promise.reject(new Error('offline'))));
+    await service.popToRoot();
+    await service.setRoot(TestPage);
+
+    expect(seen).toEqual(['after 1', 'after 2', 'after 2', 'after 2']);
   });
 });

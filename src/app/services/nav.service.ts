@@ -29,9 +29,15 @@ export class LazyPage {
 @Injectable({ providedIn: 'root' })
 export class NavService {
   private nav?: IonNav;
+  private readonly listeners: (() => void)[] = [];
 
   attach(nav: IonNav): void {
     this.nav = nav;
+  }
+
+  /** Calls the listener after every push, pop and new root. */
+  onChange(listener: () => void): void {
+    this.listeners.push(listener);
   }
 
   /** A screen whose code cannot be loaded (a web build gone offline) does not open; the next try loads again. */
@@ -44,21 +50,29 @@ export class NavService {
       return;
     }
     await this.nav?.push(component, params, { animated: false });
+    this.changed();
   }
 
   async pop(): Promise<void> {
     await this.nav?.pop({ animated: false });
+    this.changed();
   }
 
   async popToRoot(): Promise<void> {
     await this.nav?.popToRoot({ animated: false });
+    this.changed();
   }
 
   async setRoot(component: Type<unknown>): Promise<void> {
     await this.nav?.setRoot(component);
+    this.changed();
   }
 
   async canGoBack(): Promise<boolean> {
     return (await this.nav?.canGoBack()) ?? false;
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
   }
 }

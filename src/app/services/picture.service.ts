@@ -13,13 +13,36 @@ export type PictureSources = Record<PictureKind, Record<string, string>>;
 
 const KINDS: readonly PictureKind[] = ['model', 'sprite', 'game', 'ball'];
 
-/** The addresses to try for a picture, in order: the catalogue's, then the second source, then the placeholder. */
+/**
+ * The addresses to try for a picture, in order: the catalogue's, then the second source, then the placeholder.
+ * An address the page's Content-Security-Policy refuses (a stored record's host long gone) is never tried.
+ */
 export function pictureCandidates(
   address: string | null | undefined,
   secondSource: string | undefined,
 ): string[] {
-  const candidates = [address, secondSource, PLACEHOLDER_IMAGE].filter((a): a is string => !!a);
+  const candidates = [address, secondSource, PLACEHOLDER_IMAGE].filter(
+    (a): a is string => !!a && allowedByPolicy(a),
+  );
   return [...new Set(candidates)];
+}
+
+let policyOrigins: string[] | null | undefined;
+
+/** Whether the page's policy lets it load a picture from the address; where it sets none, every address. */
+export function allowedByPolicy(address: string): boolean {
+  if (!/^https?:\/\//.test(address)) return true;
+  policyOrigins ??= imageOrigins();
+  return policyOrigins === null || policyOrigins.includes(new URL(address).origin);
+}
+
+function imageOrigins(): string[] | null {
+  const meta = document.querySelector<HTMLMetaElement>('meta[http-equiv="Content-Security-Policy"]');
+  const sources = meta?.content
+    .split(';')
+    .map((directive) => directive.trim().split(/\s+/))
+    .find(([name]) => name === 'img-src');
+  return sources ? sources.slice(1).filter((source) => /^https?:\/\//.test(source)) : null;
 }
 
 /** The CORS mode to load an address with: only hosts that send CORS headers get one, others would fail. */

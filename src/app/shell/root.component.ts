@@ -1,4 +1,16 @@
-import { Component, OnDestroy, OnInit, Type, ViewChild, inject } from '@angular/core';
+import {
+  ApplicationRef,
+  Component,
+  EnvironmentInjector,
+  Injector,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  Type,
+  ViewChild,
+  inject,
+  isDevMode,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -27,6 +39,8 @@ import { BackButtonService } from '../services/back-button.service';
 import { NavService } from '../services/nav.service';
 import { VersionCheckService, describeError } from '../services/version-check.service';
 
+// The offline worker registers once the first screen has settled, or after this long at the latest.
+const WORKER_AFTER_MS = 30_000;
 export const ANDROID_STATUS_BAR_COLOR = '#222';
 
 export interface MenuPage {
@@ -57,6 +71,8 @@ export class RootComponent implements OnInit, OnDestroy {
   private readonly navService = inject(NavService);
   private readonly versionCheck = inject(VersionCheckService);
   private readonly backButtons = inject(BackButtonService);
+  // The offline worker's code is reached on demand: it stays out of what the first screen waits for.
+  private readonly injector = inject(Injector);
 
   @ViewChild(IonNav, { static: true }) private nav!: IonNav;
 
@@ -140,6 +156,28 @@ export class RootComponent implements OnInit, OnDestroy {
       void this.versionCheck.check();
     }
     if (this.platform.isAndroid()) void this.systemUi.statusBarColor(ANDROID_STATUS_BAR_COLOR);
+    this.startOfflineWorker();
+  }
+
+  /**
+   * The web build works offline through Angular's service worker, in production builds only. Its code loads
+   * once the first screen has settled, so that it adds nothing to the start. Web views without service workers
+   * (iOS) skip it.
+   */
+  private startOfflineWorker(): void {
+    if (isDevMode() || !('serviceWorker' in navigator)) return;
+    // The fallback timer runs outside Angular's zone: inside, it would itself keep the app from settling.
+    const settled = new Promise<void>((resolve) => {
+      this.injector.get(ApplicationRef).whenStable().then(resolve, resolve);
+      this.injector.get(NgZone).runOutsideAngular(() => setTimeout(resolve, WORKER_AFTER_MS));
+    });
+    const environment = this.injector.get(EnvironmentInjector);
+    settled
+      .then(() => import('../services/app-update.service'))
+      .then(
+        ({ startAppUpdates }) => startAppUpdates(environment),
+        (error: unknown) => console.debug(`offline worker: not started (${describeError(error)})`),
+      );
   }
 
   private openLink(url: string): void {

@@ -5,6 +5,7 @@ import { KEY_VALUE_STORE } from '../../services/key-value-store';
 import { DeviceLog, FakeAppInfo, provideFakeDevice } from '../../testing/device-fakes';
 import { FakeKeyValueStore } from '../../testing/fake-key-value-store';
 import { flushPromises } from '../../testing/flush-promises';
+import { version as PACKAGE_VERSION } from '../../../../package.json';
 import { AppInfo } from '../../device/app-info';
 import { DataService } from '../../services/data.service';
 import { SETTING_SECTIONS, SettingRow, ShinySettingsPage } from './shiny-settings.page';
@@ -101,7 +102,7 @@ describe('ShinySettingsPage', () => {
   it.each<[string, Open, string]>([
     ['on a phone', { kind: 'ios' }, '2.4.1'],
     ['on a phone whose version query fails', { kind: 'android', version: new Error('no info') }, ''],
-    ['off a phone', { kind: 'web' }, ''],
+    ["off a phone, the build's own", { kind: 'web' }, PACKAGE_VERSION],
   ])('%s the version reads %j', async (_, options, version) => {
     const { page, log } = await open(options);
     expect(page.versionNumber).toBe(version);

@@ -11,6 +11,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, folderOpenOutline, shareOutline } from 'ionicons/icons';
+import { BUILD_VERSION } from '../../build-version';
 import { AppInfo } from '../../device/app-info';
 import { PlatformInfo } from '../../device/platform-info';
 import { SettingKey, UserSettings } from '../../records/user-settings';
@@ -123,8 +124,12 @@ export class ShinySettingsPage {
     this[row.toggle]();
   }
 
+  /** The native app's version on a phone, this build's elsewhere. */
   private readVersion(): void {
-    if (!this.platform.isPhone()) return;
+    if (!this.platform.isPhone()) {
+      this.versionNumber = BUILD_VERSION;
+      return;
+    }
     this.appInfo.version().then(
       (version) => (this.versionNumber = version),
       (error) => console.debug('settings: no version number', error),

@@ -1,0 +1,27 @@
+import { PLACEHOLDER_IMAGE, allowedByPolicy, pictureCandidates } from './picture.service';
+
+// Its own file: the page's policy is read once, at the first picture.
+describe("pictures under the page's Content-Security-Policy", () => {
+  beforeAll(() => {
+    const meta = document.createElement('meta');
+    meta.httpEquiv = 'Content-Security-Policy';
+    meta.content = "default-src 'self'; img-src 'self' data: https://pictures.example; connect-src 'self'";
+    document.head.append(meta);
+  });
+
+  it.each([
+    ['a picture host of the policy', 'https://pictures.example/sprites/025.png', true],
+    ['another host', 'https://old-host.example/v0/pokemon/25.png', false],
+    ['another scheme of the same host', 'http://pictures.example/sprites/025.png', false],
+    ['a packaged picture', './assets/imgs/placeholder.svg', true],
+    ['a data address', 'data:image/png;base64,AAAA', true],
+  ])('%s: allowed = %s', (_, address, allowed) => {
+    expect(allowedByPolicy(address)).toBe(allowed);
+  });
+
+  it('never tries an address the policy refuses, going on to the next', () => {
+    expect(
+      pictureCandidates('https://old-host.example/v0/pokemon/25.png', 'https://pictures.example/25.png'),
+    ).toEqual(['https://pictures.example/25.png', PLACEHOLDER_IMAGE]);
+  });
+});
