@@ -1,6 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 import { GameEntry, SpeciesEntry } from './catalogue';
-import { Hunt, cappedEncounters } from './hunt';
+import { Hunt, cappedEncounters, setCountByHand } from './hunt';
 import {
   DataOf,
   DocumentOf,
@@ -74,10 +74,7 @@ export class CollectionEntry extends identifiedRecord(COLLECTION_FIELDS) {
   }
 
   updateCounter(encounters: number): void {
-    if (Number.isFinite(encounters)) {
-      this.encounters = cappedEncounters(encounters);
-      this.alteredEncounters = true;
-    }
+    setCountByHand(this, encounters);
     this.notify();
   }
 

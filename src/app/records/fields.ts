@@ -77,13 +77,13 @@ export function fieldNames(table: FieldTable): string[] {
 }
 
 /** Every field at its default, as read from an empty stored record, with `given` over them. */
-export function withDefaults<T extends FieldTable, G extends Partial<DataOf<T>>>(
-  table: T,
-  given: G,
-): Omit<DataOf<T>, keyof G> & G {
+export function withDefaults<T extends FieldTable>(table: T, given: Partial<DataOf<T>>): DataOf<T> {
   const read: Record<string, unknown> = {};
-  for (const f of table) read[f.name] = f.name in given ? given[f.name as keyof G] : f.fallback(read);
-  return read as Omit<DataOf<T>, keyof G> & G;
+  for (const f of table) {
+    const value = (given as Record<string, unknown>)[f.name];
+    read[f.name] = value !== undefined ? value : f.fallback(read);
+  }
+  return read as DataOf<T>;
 }
 
 /** The stored object of a record's fields, members in stored order. */

@@ -17,6 +17,16 @@ export const MAX_ENCOUNTERS = 99999;
 export function cappedEncounters(encounters: number): number {
   return Math.min(encounters, MAX_ENCOUNTERS);
 }
+
+/** A count typed in by hand: capped, and the record notes that its count was altered; a non-finite one is dropped. */
+export function setCountByHand(
+  record: { encounters: number; alteredEncounters: boolean | null },
+  encounters: number,
+): void {
+  if (!Number.isFinite(encounters)) return;
+  record.encounters = cappedEncounters(encounters);
+  record.alteredEncounters = true;
+}
 export const MAX_STEP = 100;
 const SOS_WRAP = 255;
 const CATCH_COMBO_CAP = 31;
@@ -146,10 +156,7 @@ export class Hunt extends identifiedRecord(HUNT_FIELDS) {
   }
 
   setCounter(encounters: number): void {
-    if (Number.isFinite(encounters)) {
-      this.encounters = cappedEncounters(encounters);
-      this.alteredEncounters = true;
-    }
+    setCountByHand(this, encounters);
     this.notify();
   }
 

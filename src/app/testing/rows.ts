@@ -1,4 +1,6 @@
 import { GameEntry, MethodEntry, SpeciesEntry } from '../records/catalogue';
+import { COLLECTION_FIELDS, CollectionData, CollectionEntry } from '../records/collection-entry';
+import { withDefaults } from '../records/fields';
 import { createHunt } from '../records/hunt';
 import { SettingsData } from '../records/user-settings';
 
@@ -71,6 +73,22 @@ export const method = (name: string, chain = CHAIN_METHODS.includes(name)): Meth
 /** A new hunt created at the given instant, with the charm off and no settings. */
 export const huntOf = (kind: SpeciesEntry = PIKACHU, way: MethodEntry = RANDOM, at = new Date()) =>
   createHunt(kind, SWORD, way, false, undefined, at);
+
+/** A caught Pikachu without pictures, created and caught on New Year's Day 2026, with `fields` over it. */
+export const entryOf = (fields: Partial<CollectionData> = {}) =>
+  new CollectionEntry(
+    withDefaults(COLLECTION_FIELDS, {
+      id: '025',
+      pokemon: 'Pikachu',
+      creationDate: '2026-01-01T00:00:00.000Z',
+      collectionDate: '2026-01-01T00:00:00.000Z',
+      encounterMethod: '',
+      ballUsed: '',
+      alteredEncounters: false,
+      alteredTimer: false,
+      ...fields,
+    }),
+  );
 
 /** The settings document with every setting off, as the app writes it. */
 export const ALL_OFF: SettingsData = {
