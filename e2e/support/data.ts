@@ -1,3 +1,5 @@
+import { SETTING_KEYS, SettingKey } from '../../src/app/records/user-settings';
+
 // Small documents in the stored shapes, for seeding the store.
 
 export const GAMES = {
@@ -101,15 +103,10 @@ export function entryDoc(overrides: Record<string, unknown> = {}): Record<string
 }
 
 /** The settings document with every setting off, as the app writes it. */
-export const ALL_OFF = {
-  shinyCharm: false,
-  hideTimer: false,
-  hideOdds: false,
-  hideHuntDetails: false,
-  hideIntervalTimer: false,
-  hideChainCount: false,
-  disableHaptic: false,
-};
+export const ALL_OFF = Object.fromEntries(SETTING_KEYS.map((key) => [key, false])) as Record<
+  SettingKey,
+  boolean
+>;
 
 // Records created in the past, so that a record made during a test sorts first.
 
