@@ -5,7 +5,7 @@ import { MergeNote, TabSync, TabWord } from './tab-sync';
 /** Where a document is kept before its key is first written over: an unreadable one, or one an import replaces. */
 export const backupKey = (key: string) => `${key}Backup`;
 
-export function describe(error: unknown): string {
+function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
