@@ -173,6 +173,8 @@ test.describe('accessibility', () => {
   });
 
   test('confirmation, summary, their menus, dialogs, pickers and the share sheet', async ({ page }) => {
+    // A dozen audits of the summary, its luck chart included: more than the default half minute on a busy machine.
+    test.setTimeout(60_000);
     await seedStore(page, SEED);
     await home(page).locator('.hunting-list ion-card').first().tap();
     await counter(page).getByRole('button', { name: 'Shiny found' }).tap();

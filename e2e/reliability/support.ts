@@ -332,6 +332,7 @@ const ENTRY_SHAPE: Shape = {
   alteredEncounters: opt('boolean'),
   alteredTimer: opt('boolean'),
   chainCount: opt('number'),
+  foundOdds: opt('number'),
   uid: 'text',
 };
 
@@ -343,6 +344,7 @@ const SETTINGS_SHAPE: Shape = {
   hideIntervalTimer: 'boolean',
   hideChainCount: 'boolean',
   disableHaptic: 'boolean',
+  keepScreenAwake: 'boolean',
 };
 
 /** Members added after the first version, at the end of a record. */

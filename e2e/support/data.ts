@@ -1,5 +1,3 @@
-import { SETTING_KEYS, SettingKey } from '../../src/app/records/user-settings';
-
 // Small documents in the stored shapes, for seeding the store.
 
 export const GAMES = {
@@ -98,15 +96,22 @@ export function entryDoc(overrides: Record<string, unknown> = {}): Record<string
     alteredEncounters: false,
     alteredTimer: false,
     chainCount: null,
+    foundOdds: null,
     ...overrides,
   };
 }
 
-/** The settings document with every setting off, as the app writes it. */
-export const ALL_OFF = Object.fromEntries(SETTING_KEYS.map((key) => [key, false])) as Record<
-  SettingKey,
-  boolean
->;
+/** The settings document with every switch off, as the app writes it; the screen is kept awake by default. */
+export const ALL_OFF = {
+  shinyCharm: false,
+  hideTimer: false,
+  hideOdds: false,
+  hideHuntDetails: false,
+  hideIntervalTimer: false,
+  hideChainCount: false,
+  disableHaptic: false,
+  keepScreenAwake: true,
+};
 
 // Records created in the past, so that a record made during a test sorts first.
 

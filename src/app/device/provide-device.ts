@@ -14,7 +14,10 @@ import { SocialShare } from './social-share';
 import { SystemBrowser } from './system-browser';
 import { SystemUi } from './system-ui';
 
-/** The phone's features through Capacitor, with web stand-ins where a browser has one. */
+/**
+ * The phone's features through Capacitor, with web stand-ins where a browser has one. The wake lock is not here:
+ * the counter screen, its one user, brings it with its own code.
+ */
 export function provideDevice(): Provider[] {
   return [
     { provide: PlatformInfo, useClass: CapacitorPlatformInfo },

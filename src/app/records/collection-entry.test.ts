@@ -52,8 +52,13 @@ describe('collectHunt', () => {
       alteredEncounters: false,
       alteredTimer: true,
       chainCount: 1,
+      foundOdds: null,
       uid: expect.stringMatching(NEW_UID),
     });
+  });
+
+  it('keeps the odds the hunt ended at', () => {
+    expect(collectHunt(huntInProgress(), now, 4096).toDocument().foundOdds).toBe(4096);
   });
 
   it('marks a counter set by hand', () => {
@@ -105,6 +110,7 @@ describe('importEntry', () => {
       alteredEncounters: null,
       alteredTimer: null,
       chainCount: null,
+      foundOdds: null,
       uid: expect.stringMatching(NEW_UID),
     });
   });

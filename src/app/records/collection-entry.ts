@@ -15,7 +15,10 @@ const NICKNAME_LENGTH = 12;
 
 export type Gender = 'm' | 'f' | 'o' | '';
 
-/** The stored fields of a collection entry, in stored order: the 22 of the first version, then its identity. */
+/**
+ * The stored fields of a collection entry, in stored order: the 22 of the first version, the odds it was found at,
+ * then its identity.
+ */
 export const COLLECTION_FIELDS = [
   field('id', 'text', () => ''),
   field('pokemon', 'text', () => ''),
@@ -39,6 +42,8 @@ export const COLLECTION_FIELDS = [
   nullableField('alteredEncounters', 'boolean'),
   nullableField('alteredTimer', 'boolean'),
   nullableField('chainCount', 'number'),
+  /** N of the odds 1/N the hunt had when its shiny was found; null when not known. */
+  nullableField('foundOdds', 'number'),
   /** Tells this entry apart from every other, also from one created at the same instant. */
   field('uid', 'text', () => ''),
 ] as const;
@@ -112,8 +117,12 @@ export class CollectionEntry extends identifiedRecord(COLLECTION_FIELDS) {
   }
 }
 
-/** The entry a confirmed hunt becomes. */
-export function collectHunt(hunt: Hunt, now: Date = new Date()): CollectionEntry {
+/** The entry a confirmed hunt becomes, with the N of the odds 1/N it ended at when they are known. */
+export function collectHunt(
+  hunt: Hunt,
+  now: Date = new Date(),
+  foundOdds: number | null = null,
+): CollectionEntry {
   return new CollectionEntry(
     withDefaults(COLLECTION_FIELDS, {
       id: hunt.id,
@@ -132,6 +141,7 @@ export function collectHunt(hunt: Hunt, now: Date = new Date()): CollectionEntry
       alteredEncounters: hunt.alteredEncounters,
       alteredTimer: hunt.alteredTimer,
       chainCount: hunt.chainCount,
+      foundOdds,
     }),
   );
 }

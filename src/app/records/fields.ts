@@ -108,7 +108,8 @@ export function identifiedRecord<T extends FieldTable>(
     constructor(data: RecordInput<T>) {
       const fields = data as Record<string, unknown>;
       const self = this as Record<string, unknown>;
-      for (const f of table) self[f.name] = fields[f.name];
+      // A member that is absent, as from code of before it was added, takes its default.
+      for (const f of table) self[f.name] = fields[f.name] === undefined ? f.fallback(self) : fields[f.name];
       self['uid'] = fields['uid'] || newUid();
     }
   } as unknown as new (data: RecordInput<T>) => RecordFields<T>;

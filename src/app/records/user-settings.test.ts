@@ -1,18 +1,27 @@
 import { SETTING_KEYS, SettingKey, UserSettings } from './user-settings';
-import { ALL_OFF } from '../testing/rows';
+import { DEFAULTS } from '../testing/rows';
 
 describe('UserSettings', () => {
-  it('starts with every setting off', () => {
-    expect(new UserSettings().toDocument()).toEqual(ALL_OFF);
+  it('starts with every switch off and the screen kept awake', () => {
+    expect(new UserSettings().toDocument()).toEqual(DEFAULTS);
   });
 
-  it('reads a setting missing from the stored document as off', () => {
+  it('reads a setting missing from the stored document as its default', () => {
     const settings = new UserSettings({ hideOdds: true, disableHaptic: true });
-    expect(settings.toDocument()).toEqual({ ...ALL_OFF, hideOdds: true, disableHaptic: true });
+    expect(settings.toDocument()).toEqual({ ...DEFAULTS, hideOdds: true, disableHaptic: true });
   });
 
-  it('stores the settings in their fixed order', () => {
+  it.each([
+    [{ keepScreenAwake: false }, false],
+    [{ keepScreenAwake: true }, true],
+    [{}, true],
+  ])('from %j keeps the screen awake: %s', (data, awake) => {
+    expect(new UserSettings(data).keepScreenAwake).toBe(awake);
+  });
+
+  it('stores the settings in their fixed order, the one added later last', () => {
     expect(Object.keys(new UserSettings().toDocument())).toEqual([...SETTING_KEYS]);
+    expect(SETTING_KEYS.at(-1)).toBe('keepScreenAwake');
   });
 
   it.each<[string, SettingKey, (s: UserSettings) => void]>([
@@ -23,13 +32,15 @@ describe('UserSettings', () => {
     ['updateChainToggle', 'hideChainCount', (s) => s.updateChainToggle()],
     ['setHuntDetailsToggle', 'hideHuntDetails', (s) => s.setHuntDetailsToggle()],
     ['updateHapticToggle', 'disableHaptic', (s) => s.updateHapticToggle()],
+    ['setKeepAwakeToggle', 'keepScreenAwake', (s) => s.setKeepAwakeToggle()],
   ])('%s announces the %s already written, once', (_name, key, operation) => {
     const settings = new UserSettings();
     const seen: boolean[] = [];
     settings.settingsUpdates().subscribe(() => seen.push(settings[key]));
-    settings[key] = true;
+    settings[key] = !settings[key];
+    const written = settings[key];
     operation(settings);
-    expect(seen).toEqual([true]);
-    expect(settings[key]).toBe(true);
+    expect(seen).toEqual([written]);
+    expect(settings[key]).toBe(written);
   });
 });

@@ -1,24 +1,37 @@
 import { Observable, Subject } from 'rxjs';
 
-/** The stored settings, in stored order: switches, each off by default. */
-export const SETTING_KEYS = [
-  'shinyCharm',
-  'hideTimer',
-  'hideOdds',
-  'hideHuntDetails',
-  'hideIntervalTimer',
-  'hideChainCount',
-  'disableHaptic',
-] as const;
+/**
+ * The stored settings, in stored order, each with what it reads as when nothing, or nothing readable, is stored
+ * for it. A new setting is one row.
+ */
+export const SETTING_DEFAULTS = {
+  shinyCharm: false,
+  hideTimer: false,
+  hideOdds: false,
+  hideHuntDetails: false,
+  hideIntervalTimer: false,
+  hideChainCount: false,
+  disableHaptic: false,
+  /** The counter keeps the screen on while its timer runs. */
+  keepScreenAwake: true,
+} as const satisfies Record<string, boolean>;
 
-export type SettingKey = (typeof SETTING_KEYS)[number];
+export type SettingKey = keyof typeof SETTING_DEFAULTS;
 export type SettingsData = Record<SettingKey, boolean>;
 
-/** The switches as fields, each on only when stored as true. */
+export const SETTING_KEYS = Object.keys(SETTING_DEFAULTS) as readonly SettingKey[];
+
+/** The stored value where it is a boolean, else the setting's default. */
+export function settingOf(data: Partial<Record<SettingKey, unknown>>, key: SettingKey): boolean {
+  const value = data[key];
+  return typeof value === 'boolean' ? value : SETTING_DEFAULTS[key];
+}
+
+/** The switches as fields, each as stored where it is a boolean, else its default. */
 const SettingFields = class {
   constructor(data: Partial<SettingsData>) {
     const self = this as Partial<SettingsData>;
-    for (const key of SETTING_KEYS) self[key] = data[key] === true;
+    for (const key of SETTING_KEYS) self[key] = settingOf(data, key);
   }
 } as new (data: Partial<SettingsData>) => SettingsData;
 
@@ -62,6 +75,10 @@ export class UserSettings extends SettingFields {
   }
 
   updateHapticToggle(): void {
+    this.notify();
+  }
+
+  setKeepAwakeToggle(): void {
     this.notify();
   }
 

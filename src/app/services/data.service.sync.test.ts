@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { createHunt } from '../records/hunt';
 import { FakeKeyValueStore } from '../testing/fake-key-value-store';
 import { flushPromises } from '../testing/flush-promises';
-import { ALL_OFF, EEVEE, PIKACHU, RANDOM, SWORD } from '../testing/rows';
+import { DEFAULTS as ALL_OFF, EEVEE, PIKACHU, RANDOM, SWORD } from '../testing/rows';
 import { DataService, HUNTS_KEY, SETTINGS_KEY } from './data.service';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { NoticeService } from './notice.service';

@@ -6,7 +6,7 @@ import { flushPromises } from '../testing/flush-promises';
 import { COLLECTION_KEY, DataService, HUNTS_KEY, SETTINGS_KEY } from './data.service';
 import { readCollectionList, readHuntList } from './documents';
 import { KEY_VALUE_STORE } from './key-value-store';
-import { ALL_OFF, EEVEE, PIKACHU, RADAR, RANDOM, SWORD } from '../testing/rows';
+import { DEFAULTS, EEVEE, PIKACHU, RADAR, RANDOM, SWORD } from '../testing/rows';
 
 const WEEK_AGO = new Date('2026-02-22T10:00:00.000Z');
 const TODAY = new Date('2026-03-01T10:00:00.000Z');
@@ -58,7 +58,7 @@ describe('DataService loading', () => {
     ]);
     expect(data.getShinyHunts()).toEqual([]);
     expect(data.getShinyCollection()).toEqual([]);
-    expect(data.getUserSettings().toDocument()).toEqual(ALL_OFF);
+    expect(data.getUserSettings().toDocument()).toEqual(DEFAULTS);
     expect(writesTo(store)).toEqual([]);
   });
 
@@ -132,7 +132,7 @@ describe('DataService saving', () => {
       'replaced by a backup',
       (data: DataService) =>
         data.restore(
-          { hunts: readHuntList([huntDoc(EEVEE)]).records, collection: [], settings: ALL_OFF },
+          { hunts: readHuntList([huntDoc(EEVEE)]).records, collection: [], settings: DEFAULTS },
           'replace',
         ),
     ],
@@ -171,14 +171,14 @@ describe('DataService saving', () => {
     expect(store.peek(COLLECTION_KEY)).toEqual([]);
   });
 
-  it('writes all seven settings when one changes', async () => {
+  it('writes every setting when one changes', async () => {
     const { data, store } = await started();
     const settings = data.getUserSettings();
     settings.hideTimer = true;
     settings.setTimerToggle();
     await flushPromises();
-    expect(store.peek(SETTINGS_KEY)).toEqual({ ...ALL_OFF, hideTimer: true });
-    expect(Object.keys(store.peek(SETTINGS_KEY) as Doc)).toEqual(Object.keys(ALL_OFF));
+    expect(store.peek(SETTINGS_KEY)).toEqual({ ...DEFAULTS, hideTimer: true });
+    expect(Object.keys(store.peek(SETTINGS_KEY) as Doc)).toEqual(Object.keys(DEFAULTS));
   });
 
   it('stores an import made today before a hunt created a week ago; the live list keeps its order', async () => {
@@ -388,7 +388,20 @@ describe('DataService keeping stored data safe', () => {
 
       store.release();
       await flushPromises();
-      expect(store.peek(SETTINGS_KEY)).toEqual({ ...ALL_OFF, shinyCharm: true, hideOdds: true });
+      expect(store.peek(SETTINGS_KEY)).toEqual({ ...DEFAULTS, shinyCharm: true, hideOdds: true });
+    });
+
+    it('keep the screen-awake setting switched off meanwhile, though the stored one is on', async () => {
+      const store = new FakeKeyValueStore({ [SETTINGS_KEY]: { keepScreenAwake: true, hideOdds: true } });
+      store.fail('get', 'hang', { key: SETTINGS_KEY });
+      const { data } = start(store);
+      const settings = data.getUserSettings();
+      settings.keepScreenAwake = false;
+      settings.setKeepAwakeToggle();
+      await flushPromises();
+      store.release();
+      await flushPromises();
+      expect(store.peek(SETTINGS_KEY)).toEqual({ ...DEFAULTS, keepScreenAwake: false, hideOdds: true });
     });
   });
 
@@ -446,7 +459,7 @@ describe('DataService keeping stored data safe', () => {
 
 describe('DataService restoring a backup', () => {
   const backupOf = (key: string) => `${key}Backup`;
-  const file = (hunts: Doc[], entries: Doc[], settings = { ...ALL_OFF, hideOdds: true }) => ({
+  const file = (hunts: Doc[], entries: Doc[], settings = { ...DEFAULTS, hideOdds: true }) => ({
     hunts: readHuntList(hunts).records,
     collection: readCollectionList(entries).records,
     settings,
@@ -457,7 +470,7 @@ describe('DataService restoring a backup', () => {
     const { data, store } = await started({
       [HUNTS_KEY]: [here],
       [COLLECTION_KEY]: [entryDoc({ nickname: 'Sparky' })],
-      [SETTINGS_KEY]: ALL_OFF,
+      [SETTINGS_KEY]: DEFAULTS,
     });
     const [live] = data.getShinyHunts();
     const backup = file([huntDoc(PIKACHU), huntDoc(EEVEE)], [entryDoc({ nickname: 'Sparky' })]);
@@ -473,7 +486,7 @@ describe('DataService restoring a backup', () => {
     expect(store.peek(backupOf(HUNTS_KEY))).toEqual([here]);
     expect(store.writes(COLLECTION_KEY)).toEqual([]);
     expect(store.has(backupOf(COLLECTION_KEY))).toBe(false);
-    expect(store.peek(SETTINGS_KEY)).toEqual(ALL_OFF);
+    expect(store.peek(SETTINGS_KEY)).toEqual(DEFAULTS);
   });
 
   it('replaces every document with the backup, each copied to its backup key first', async () => {

@@ -146,6 +146,23 @@ describe('reading the collection document', () => {
     expect(entry).toMatchObject({ nickname: 'Pikachu', chainCount: null, encounterMethod: null });
   });
 
+  it.each([
+    ['missing, as written by earlier versions', undefined, null, false],
+    ['null', null, null, false],
+    ['a number', 4096, 4096, false],
+  ])('reads the odds it was found at when %s', (_, foundOdds, read, damaged) => {
+    const doc = foundOdds === undefined ? without(entryDoc(), 'foundOdds') : entryDoc({ foundOdds });
+    const readout = readCollectionList([doc]);
+    expect(readout.records[0].foundOdds).toBe(read);
+    expect(readout.damaged).toBe(damaged);
+  });
+
+  it('reads found odds that are not a number as unknown, and keeps the entry', () => {
+    const readout = readCollectionList([entryDoc({ foundOdds: '1/4096' })]);
+    expect(readout.records.map((r) => r.foundOdds)).toEqual([null]);
+    expect(readout.damaged).toBe(true);
+  });
+
   it('keeps an entry with a member of the wrong type, that member read as its default', () => {
     const { records, damaged } = readCollectionList([
       entryDoc({ favorite: 'yes', nickname: 12 }),
@@ -189,7 +206,7 @@ describe('record identities', () => {
 });
 
 describe('reading the settings document', () => {
-  it('reads a missing setting as false', () => {
+  it('reads a missing setting as its default: off, but the screen kept awake', () => {
     expect(readSettings({ hideOdds: true, disableHaptic: false })).toEqual({
       settings: {
         shinyCharm: false,
@@ -199,9 +216,20 @@ describe('reading the settings document', () => {
         hideIntervalTimer: false,
         hideChainCount: false,
         disableHaptic: false,
+        keepScreenAwake: true,
       },
       damaged: false,
     });
+  });
+
+  it.each([
+    [{ keepScreenAwake: false }, false, false],
+    [{ keepScreenAwake: null }, true, false],
+    [{ keepScreenAwake: 'no' }, true, true],
+  ])('reads %j as awake=%s, damaged=%s', (raw, awake, damaged) => {
+    const read = readSettings(raw);
+    expect(read.settings?.keepScreenAwake).toBe(awake);
+    expect(read.damaged).toBe(damaged);
   });
 
   it.each([

@@ -7,7 +7,7 @@ import {
 import { Field, FieldKind, FieldTable, fieldNames } from '../records/fields';
 import { HUNT_FIELDS, Hunt, HuntData, HuntDocument } from '../records/hunt';
 import { instantTime } from '../records/instant';
-import { SETTING_KEYS, SettingsData } from '../records/user-settings';
+import { SETTING_KEYS, SettingsData, settingOf } from '../records/user-settings';
 
 // Reading and writing the three stored documents. A stored value is untrusted: earlier versions may have left
 // members out (they read as defaults), and a member of the wrong type reads as its default too (a number where
@@ -158,7 +158,7 @@ function fillImportDates(entry: CollectionData): void {
   if (Number.isNaN(instantTime(entry.collectionDate))) entry.collectionDate = entry.manualUploadDate;
 }
 
-/** The stored settings, each unreadable or missing one as false; null when none are stored. */
+/** The stored settings, each unreadable or missing one as its default; null when none are stored. */
 export function readSettings(raw: unknown): { settings: SettingsData | null; damaged: boolean } {
   const value = parseStored(raw);
   if (value === null || value === undefined) return { settings: null, damaged: false };
@@ -167,7 +167,7 @@ export function readSettings(raw: unknown): { settings: SettingsData | null; dam
   const settings = {} as SettingsData;
   for (const key of SETTING_KEYS) {
     const setting = value[key];
-    settings[key] = setting === true;
+    settings[key] = settingOf(value, key);
     if (setting !== undefined && setting !== null && typeof setting !== 'boolean') damaged = true;
   }
   return { settings, damaged };

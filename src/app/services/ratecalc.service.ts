@@ -51,8 +51,8 @@ function catchComboBonus(chain: number, lure: boolean): number {
   return lure ? bonus + 1 : bonus;
 }
 
-/** "1/N" for the next encounter; "*" marks the methods whose odds the chain does not model. */
-export function oddsText(hunt: OddsHunt): string {
+/** N of the odds 1/N of meeting a shiny at the next encounter. */
+export function oddsOneIn(hunt: OddsHunt): number {
   const generation = hunt.game?.generation ?? 0;
   const method = hunt.method?.name ?? '';
   const chain = hunt.chainCount ?? 0;
@@ -84,14 +84,24 @@ export function oddsText(hunt: OddsHunt): string {
       break;
   }
 
-  const odds = Math.floor(base / (1 + charm + bonus) + 0.5);
+  return Math.floor(base / (1 + charm + bonus) + 0.5);
+}
+
+/** "1/N" for the next encounter; "*" marks the methods whose odds the chain does not model. */
+export function oddsText(hunt: OddsHunt): string {
+  const method = hunt.method?.name ?? '';
   const marked = method === 'Dex Nav' || method === 'Ultra Wormhole';
-  return `1/${odds}${marked ? '*' : ''}`;
+  return `1/${oddsOneIn(hunt)}${marked ? '*' : ''}`;
 }
 
 @Injectable({ providedIn: 'root' })
 export class RatecalcServiceProvider {
   getOdds(hunt: OddsHunt): string {
     return oddsText(hunt);
+  }
+
+  /** The N of `getOdds`, as a number. */
+  getOneIn(hunt: OddsHunt): number {
+    return oddsOneIn(hunt);
   }
 }

@@ -1,4 +1,4 @@
-import { SETTING_KEYS, SettingsData, UserSettings } from '../records/user-settings';
+import { SETTING_DEFAULTS, SETTING_KEYS, SettingsData, UserSettings } from '../records/user-settings';
 import { readSettings } from './documents';
 import { StorageService } from './storage.service';
 import { StoredDocument } from './stored-document';
@@ -85,7 +85,7 @@ export class SettingsDocument extends StoredDocument<UserSettings> {
   }
 }
 
-/** A setting switched on before the stored ones arrived stays on; every other takes its stored value. */
+/** A setting changed before the read keeps its new value; every other one takes the stored value. */
 function fillSettings(live: UserSettings, stored: SettingsData): void {
-  for (const key of SETTING_KEYS) live[key] ||= stored[key];
+  for (const key of SETTING_KEYS) if (live[key] === SETTING_DEFAULTS[key]) live[key] = stored[key];
 }

@@ -3,6 +3,7 @@ import { AppInfo } from '../device/app-info';
 import { BackupFiles, PickedFile } from '../device/backup-files';
 import { Haptics } from '../device/haptics';
 import { PlatformInfo } from '../device/platform-info';
+import { ScreenWakeLock } from '../device/screen-wake-lock';
 import { Screenshot } from '../device/screenshot';
 import { ShareService, SocialShare } from '../device/social-share';
 import { SystemBrowser } from '../device/system-browser';
@@ -108,6 +109,18 @@ export class FakeSystemUi extends SystemUi {
   }
 }
 
+export class FakeScreenWakeLock extends ScreenWakeLock {
+  constructor(private readonly log: DeviceLog) {
+    super();
+  }
+  async keepAwake(): Promise<void> {
+    this.log.record('keepAwake()');
+  }
+  async allowSleep(): Promise<void> {
+    this.log.record('allowSleep()');
+  }
+}
+
 export class FakeBackupFiles extends BackupFiles {
   /** The files handed to the user, by name. */
   readonly saved = new Map<string, string>();
@@ -146,6 +159,7 @@ export function provideFakeDevice(
     { provide: SystemBrowser, useValue: new FakeSystemBrowser(log) },
     { provide: AppInfo, useValue: new FakeAppInfo(log) },
     { provide: SystemUi, useValue: new FakeSystemUi(log) },
+    { provide: ScreenWakeLock, useValue: new FakeScreenWakeLock(log) },
     { provide: BackupFiles, useValue: new FakeBackupFiles(log) },
   ];
 }

@@ -2,7 +2,7 @@ import { GameEntry, MethodEntry, SpeciesEntry } from '../records/catalogue';
 import { COLLECTION_FIELDS, CollectionData, CollectionEntry } from '../records/collection-entry';
 import { withDefaults } from '../records/fields';
 import { createHunt } from '../records/hunt';
-import { SETTING_KEYS, SettingsData } from '../records/user-settings';
+import { SettingsData } from '../records/user-settings';
 
 // Small catalogue rows, builders of rows and records, and documents for unit tests.
 
@@ -90,5 +90,14 @@ export const entryOf = (fields: Partial<CollectionData> = {}) =>
     }),
   );
 
-/** The settings document with every setting off, as the app writes it. */
-export const ALL_OFF = Object.fromEntries(SETTING_KEYS.map((key) => [key, false])) as SettingsData;
+/** The settings document with nothing changed, as the app writes it: every switch off, the screen kept awake. */
+export const DEFAULTS: SettingsData = {
+  shinyCharm: false,
+  hideTimer: false,
+  hideOdds: false,
+  hideHuntDetails: false,
+  hideIntervalTimer: false,
+  hideChainCount: false,
+  disableHaptic: false,
+  keepScreenAwake: true,
+};

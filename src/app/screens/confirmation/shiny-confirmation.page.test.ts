@@ -116,6 +116,8 @@ describe('ShinyConfirmationPage', () => {
         encounterMethod: 'Catch Combo',
         startDate: null,
         favorite: false,
+        // Catch Combo at chain 31 in generation 7: 4096 / (1 + 11).
+        foundOdds: 341,
       });
     });
 

@@ -19,6 +19,7 @@ import { Hunt } from '../../records/hunt';
 import { DataService } from '../../services/data.service';
 import { NavService } from '../../services/nav.service';
 import { PickerService } from '../../services/picker.service';
+import { RatecalcServiceProvider } from '../../services/ratecalc.service';
 import { FooterComponent } from '../../shell/footer.component';
 import { checkWhileVisible } from '../shared/check-while-visible';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
@@ -52,6 +53,7 @@ export class ShinyConfirmationPage {
   private readonly nav = inject(NavService);
   private readonly pickers = inject(PickerService);
   private readonly popovers = inject(PopoverController);
+  private readonly ratecalc = inject(RatecalcServiceProvider);
 
   /** The live hunt, shared with the counter screen and the data service's list. */
   @Input() hunt!: Hunt;
@@ -92,7 +94,10 @@ export class ShinyConfirmationPage {
     if (this.collecting) return;
     this.collecting = true;
     try {
-      const entry = collectHunt(this.huntDetails);
+      const hunt = this.huntDetails;
+      // The odds the hunt ended at, for the summary's luck chart.
+      const odds = hunt.game && hunt.method ? this.ratecalc.getOneIn(hunt) : null;
+      const entry = collectHunt(hunt, new Date(), odds);
       this.dataService.addCollection(entry);
       await this.dataService.removeHunt(this.huntDetails);
       await this.nav.push(SUMMARY_PAGE, { navRoot: true, collection: entry });

@@ -51,6 +51,7 @@ interface Options {
   hunt?: Hunt;
   kind?: 'web' | 'ios' | 'android';
   disableHaptic?: boolean;
+  keepScreenAwake?: boolean;
   navRoot?: boolean;
   /** What the hunt-settings menu closes with. */
   menuResult?: string;
@@ -59,9 +60,13 @@ interface Options {
 function setup(options: Options = {}) {
   const hunt = options.hunt ?? huntWith();
   const log = new DeviceLog();
-  const settings = { disableHaptic: options.disableHaptic ?? false };
+  const settings = {
+    disableHaptic: options.disableHaptic ?? false,
+    // Off unless a test is about it, so that the device log holds the haptics alone.
+    keepScreenAwake: options.keepScreenAwake ?? false,
+  };
   const data = {
-    getUserSettings: vi.fn((key: 'disableHaptic') => settings[key]),
+    getUserSettings: vi.fn((key: keyof typeof settings) => settings[key]),
     removeHunt: vi.fn(async (_hunt: Hunt): Promise<void> => undefined),
   };
   const dialogs = {
@@ -116,6 +121,19 @@ function setup(options: Options = {}) {
     fixture.detectChanges();
   };
   const button = (label: keyof typeof CONTROLS) => CONTROLS[label];
+  /** A key pressed where the user's focus is: the tap area unless told otherwise. */
+  const press = (key: string, init: KeyboardEventInit = {}, target: Element = find('.tap-area')!) => {
+    const event = new KeyboardEvent('keydown', {
+      key,
+      bubbles: true,
+      cancelable: true,
+      composed: true,
+      ...init,
+    });
+    target.dispatchEvent(event);
+    fixture.detectChanges();
+    return event;
+  };
   return {
     hunt,
     page,
@@ -132,6 +150,7 @@ function setup(options: Options = {}) {
     text,
     tap,
     button,
+    press,
   };
 }
 
@@ -220,6 +239,186 @@ describe('ShinyCounterPage', () => {
       const count = vi.spyOn(hunt, 'incrementCounter');
       tap(selector);
       expect(count).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('keys', () => {
+    afterEach(() => document.querySelectorAll('.test-overlay').forEach((el) => el.remove()));
+
+    it('count as taps do: the first press starts, the next ones count, and after a pause one resumes', () => {
+      const { hunt, page, press, tap, button } = setup();
+      press(' ');
+      expect([hunt.huntStarted, page.timerRunning, hunt.encounters]).toEqual([true, true, 0]);
+      for (const key of ['Enter', 'ArrowUp', 'ArrowRight', 'PageDown', '+', '=']) press(key);
+      expect(hunt.encounters).toBe(6);
+
+      tap(button('Pause timer'));
+      press('PageDown');
+      expect([page.timerRunning, hunt.encounters]).toEqual([true, 6]);
+    });
+
+    it('undo while running, and do nothing while paused, as the undo button shows only while running', () => {
+      const { hunt, press, tap, button } = setup({
+        hunt: huntWith(method('Chain Fishing'), { encounters: 9 }),
+      });
+      press(' ');
+      press(' ');
+      expect([hunt.encounters, hunt.chainCount]).toEqual([10, 1]);
+      for (const key of ['Backspace', 'ArrowDown', 'ArrowLeft', 'PageUp', '-']) press(key);
+      expect([hunt.encounters, hunt.chainCount]).toEqual([5, 0]);
+
+      tap(button('Pause timer'));
+      press('Backspace');
+      expect(hunt.encounters).toBe(5);
+    });
+
+    it('keep Space and the arrows from scrolling the page', () => {
+      const { press } = setup();
+      expect(press(' ').defaultPrevented).toBe(true);
+      expect(press('a').defaultPrevented).toBe(false);
+    });
+
+    it('count once for a held key', () => {
+      const { hunt, press } = setup();
+      press(' ');
+      press(' ');
+      press(' ', { repeat: true });
+      press(' ', { repeat: true });
+      expect(hunt.encounters).toBe(1);
+    });
+
+    it.each(['ion-alert', 'ion-popover', 'ion-modal', 'ion-action-sheet'])(
+      'are left alone while an %s is open',
+      (overlay) => {
+        const { hunt, press } = setup();
+        press(' ');
+        const el = document.body.appendChild(document.createElement(overlay));
+        el.classList.add('test-overlay');
+        press(' ');
+        press('Backspace');
+        expect(hunt.encounters).toBe(0);
+
+        el.remove();
+        press(' ');
+        expect(hunt.encounters).toBe(1);
+      },
+    );
+
+    it('count again once an overlay kept in the page is hidden, and never while the side menu is open', () => {
+      const { hunt, press } = setup();
+      press(' ');
+      const kept = document.body.appendChild(document.createElement('ion-modal'));
+      kept.classList.add('test-overlay', 'overlay-hidden');
+      press(' ');
+      expect(hunt.encounters).toBe(1);
+      const menu = document.body.appendChild(document.createElement('ion-menu'));
+      menu.classList.add('test-overlay', 'show-menu');
+      press(' ');
+      expect(hunt.encounters).toBe(1);
+    });
+
+    it('are typing, not counting, in a text field', () => {
+      const { hunt, press, find } = setup();
+      press(' ');
+      const field = find('.tap-area')!.appendChild(document.createElement('input'));
+      press(' ', {}, field);
+      press('Backspace', {}, field);
+      press('ArrowUp', {}, field);
+      expect(hunt.encounters).toBe(0);
+    });
+
+    it('count with Space and Enter on a control focused by a tap, and any key elsewhere', () => {
+      const { hunt, press, find } = setup();
+      press(' ');
+      press('Enter', {}, find('.stepper')!);
+      press(' ', {}, find('.found-button')!);
+      press('PageDown', {}, find('.found-button')!);
+      expect(hunt.encounters).toBe(3);
+    });
+
+    it('count only while the counter is the visible page', () => {
+      const { hunt, page, press } = setup();
+      press(' ');
+      page.ionViewWillLeave();
+      press(' ');
+      expect([hunt.encounters, page.timerRunning]).toEqual([0, false]);
+      page.ionViewWillEnter();
+      press(' ');
+      press(' ');
+      expect(hunt.encounters).toBe(1);
+    });
+
+    it('reach a focusable tap area with a name', () => {
+      const { find } = setup();
+      const area = find('.tap-area')!;
+      expect(area.tabIndex).toBe(0);
+      expect(area.getAttribute('aria-label')).toMatch(/count/i);
+    });
+  });
+
+  describe('screen wake lock', () => {
+    const wake = (log: DeviceLog) => log.calls.filter((c) => /keepAwake|allowSleep/.test(c));
+
+    it('is held while the timer runs and let go on pause, and again on resume', () => {
+      const { log, tap, button } = setup({ keepScreenAwake: true });
+      expect(wake(log)).toEqual([]);
+      tap();
+      expect(wake(log)).toEqual(['keepAwake()']);
+      tap();
+      tap(button('Pause timer'));
+      expect(wake(log)).toEqual(['keepAwake()', 'allowSleep()']);
+      tap();
+      expect(wake(log)).toEqual(['keepAwake()', 'allowSleep()', 'keepAwake()']);
+    });
+
+    it.each([
+      ['another screen is pushed over it', (p: ShinyCounterPage) => p.ionViewWillLeave()],
+      ['it is destroyed', (p: ShinyCounterPage) => p.ngOnDestroy()],
+      ['the hunt-settings menu opens', (p: ShinyCounterPage) => p.huntSettingsPopover(new Event('click'))],
+    ])('is let go once when %s', async (_when, leave) => {
+      const { log, page, tap } = setup({ keepScreenAwake: true });
+      tap();
+      await leave(page);
+      page.ngOnDestroy();
+      expect(wake(log)).toEqual(['keepAwake()', 'allowSleep()']);
+    });
+
+    it('is never taken with the setting off', () => {
+      const { log, tap, press } = setup({ keepScreenAwake: false });
+      tap();
+      press(' ');
+      expect(wake(log)).toEqual([]);
+    });
+  });
+
+  describe('luck', () => {
+    it('shows the chance of a find by now under the odds, computed with them', async () => {
+      const { hunt, page, tap, text, fixture } = setup({
+        hunt: huntWith(method('Random Encounters'), { huntStarted: true, encounters: 4095 }),
+        menuResult: 'setCounter',
+      });
+      expect(page.luck).toBe('63%');
+      tap(); // resumes
+      expect(text()).toContain('63% by now');
+
+      // Set by hand: shown at the next counted tap, as the odds are.
+      hunt.setCounter(30000);
+      fixture.detectChanges();
+      expect(text()).toContain('63% by now');
+      tap();
+      expect(text()).toContain('>99% by now');
+    });
+
+    it('is hidden with the odds', () => {
+      const { tap, text } = setup({ hunt: huntWith(method('Random Encounters'), { hideOdds: true }) });
+      tap();
+      expect(text()).not.toContain('by now');
+    });
+
+    it('reads 0% before the first encounter and is left out without a game', () => {
+      expect(setup().page.luck).toBe('0%');
+      TestBed.resetTestingModule();
+      expect(setup({ hunt: huntWith(method('Random Encounters'), { game: null }) }).page.luck).toBe('');
     });
   });
 

@@ -1,6 +1,7 @@
 import {
   AfterViewInit,
   Component,
+  DestroyRef,
   ElementRef,
   Input,
   OnDestroy,
@@ -26,16 +27,20 @@ import {
 } from 'ionicons/icons';
 import { Haptics } from '../../device/haptics';
 import { PlatformInfo } from '../../device/platform-info';
+import { platformScreenWakeLock } from '../../device/platform-screen-wake-lock';
+import { ScreenWakeLock } from '../../device/screen-wake-lock';
 import { TimeFormatPipe } from '../../formatters/time-format.pipe';
 import { DisplayOptionKey, Hunt } from '../../records/hunt';
 import { DataService } from '../../services/data.service';
 import { DialogService, adjustMessage, counterPrompt } from '../../services/dialog.service';
+import { luckText } from '../../services/luck';
 import { NavService } from '../../services/nav.service';
 import { RatecalcServiceProvider } from '../../services/ratecalc.service';
 import { FooterComponent } from '../../shell/footer.component';
 import { CONFIRMATION_PAGE } from '../screens';
 import { checkWhileVisible } from '../shared/check-while-visible';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
+import { counterKeyAction } from './counter-keys';
 import { HuntSettingsComponent, HuntSettingsResult } from './hunt-settings.component';
 import { menuAttributes } from '../shared/overlay-attributes';
 
@@ -53,6 +58,52 @@ const DISPLAY_OPTIONS: readonly { label: string; key: DisplayOptionKey; chainOnl
 
 const positive = (value: number) => value > 0;
 
+/** While one of these is open (and not merely kept in the page, hidden), keys belong to it. */
+const OVERLAYS =
+  'ion-alert, ion-popover, ion-modal, ion-action-sheet, ion-loading, ion-picker, ion-menu.show-menu';
+const OVERLAY_CLOSED = [
+  'ionAlertDidDismiss',
+  'ionPopoverDidDismiss',
+  'ionModalDidDismiss',
+  'ionActionSheetDidDismiss',
+  'ionDidClose',
+];
+const TEXT_FIELDS = 'input, textarea, select, [contenteditable]:not([contenteditable="false"])';
+// Space and Enter press a control reached with the keyboard; one focused by a tap, or given the focus back as a
+// dialog closes after a tap, leaves them to count.
+const CONTROLS = 'button, a[href], [role="button"], ion-button, ion-item, ion-toggle, ion-checkbox';
+
+function keyboardFocused(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return false;
+  }
+}
+
+function openOverlays(): Element[] {
+  return [...document.querySelectorAll(OVERLAYS)].filter((el) => !el.classList.contains('overlay-hidden'));
+}
+
+/** `focusGivenBack`: the focus is where a closing dialog or menu put it, not where the user moved it. */
+function keysBelongElsewhere(event: KeyboardEvent, tapArea: HTMLElement, focusGivenBack: boolean): boolean {
+  if (openOverlays().length) return true;
+  const path = event.composedPath();
+  const focused = path[0];
+  const pressesControl =
+    (event.key === ' ' || event.key === 'Enter') &&
+    !focusGivenBack &&
+    focused instanceof Element &&
+    keyboardFocused(focused);
+  // From the focused element out, through the shadow roots of Ionic's controls, up to the tap area.
+  for (const node of path) {
+    if (node === tapArea) break;
+    if (!(node instanceof Element)) continue;
+    if (node.matches(TEXT_FIELDS) || (pressesControl && node.matches(CONTROLS))) return true;
+  }
+  return false;
+}
+
 /** Where a hunt is carried out: one tap on the area per encounter. */
 @Component({
   selector: 'page-shiny-counter',
@@ -68,6 +119,8 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly popovers = inject(PopoverController);
   private readonly haptics = inject(Haptics);
   private readonly platform = inject(PlatformInfo);
+  // Tests provide a recording one; the app's loads with this screen, not at start.
+  private readonly wakeLock = inject(ScreenWakeLock, { optional: true }) ?? platformScreenWakeLock();
 
   @Input() hunt!: Hunt;
   @Input() navRoot = false;
@@ -78,13 +131,20 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
   huntDetails!: Hunt;
   timerRunning = false;
   shinyRate = '';
+  /** The chance of having found the shiny by now at the odds shown, "63%"; computed with the odds. */
+  luck = '';
   disableHaptic = false;
   private timer?: ReturnType<typeof setInterval>;
+  /** Whether this page is the top of the navigation stack; keys count only then. */
+  private onTop = true;
+  private screenHeld = false;
+  private focusGivenBack = false;
 
   protected readonly defaultPodium = DEFAULT_PODIUM;
 
   constructor() {
     checkWhileVisible();
+    this.listenToDocument();
     addIcons({
       arrowBack,
       list,
@@ -106,8 +166,33 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
     this.applyMethodPictures();
   }
 
+  ionViewWillEnter(): void {
+    this.onTop = true;
+  }
+
   ionViewWillLeave(): void {
+    this.onTop = false;
     this.stopTimer();
+  }
+
+  /**
+   * A closing dialog or menu gives the focus back to the control that opened it. Until the user moves the focus
+   * (Tab, or a tap), Space and Enter count rather than open that control again.
+   */
+  noteFocusGivenBack(): void {
+    this.focusGivenBack = true;
+  }
+
+  /** A keyboard or a Bluetooth clicker does what a tap does: count (or start, or resume), or undo. */
+  pressKey(event: KeyboardEvent): void {
+    if (event.key === 'Tab') this.focusGivenBack = false;
+    const action = counterKeyAction(event);
+    const tapArea = this.tapArea.nativeElement;
+    if (!action || !this.onTop || keysBelongElsewhere(event, tapArea, this.focusGivenBack)) return;
+    // Space and the arrows would also scroll, Backspace could go back.
+    event.preventDefault();
+    if (action === 'count') this.incrementCounter();
+    else if (this.timerRunning) this.undoLast();
   }
 
   ngOnDestroy(): void {
@@ -148,11 +233,12 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
     } else {
       this.timerRunning = true;
       this.timer = setInterval(() => this.huntDetails.addSecond(), TICK_MS);
+      this.holdScreen();
     }
   }
 
-  undoLast(event: Event): void {
-    event.stopPropagation();
+  undoLast(event?: Event): void {
+    event?.stopPropagation();
     this.huntDetails.decrementCounter();
     this.calculateShinyRate();
   }
@@ -269,7 +355,9 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
 
   calculateShinyRate(): void {
     const hunt = this.huntDetails;
-    if (hunt.game && hunt.method) this.shinyRate = this.ratecalc.getOdds(hunt);
+    if (!hunt.game || !hunt.method) return;
+    this.shinyRate = this.ratecalc.getOdds(hunt);
+    this.luck = luckText(this.ratecalc.getOneIn(hunt), hunt.encounters);
   }
 
   tapticPress(): void {
@@ -285,10 +373,38 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
     this.disableHaptic = this.data.getUserSettings('disableHaptic');
   }
 
+  private listenToDocument(): void {
+    const press = (event: Event) => this.pressKey(event as KeyboardEvent);
+    const givenBack = () => this.noteFocusGivenBack();
+    const moved = () => (this.focusGivenBack = false);
+    document.addEventListener('keydown', press);
+    document.addEventListener('pointerdown', moved, true);
+    for (const closed of OVERLAY_CLOSED) document.addEventListener(closed, givenBack);
+    inject(DestroyRef).onDestroy(() => {
+      document.removeEventListener('keydown', press);
+      document.removeEventListener('pointerdown', moved, true);
+      for (const closed of OVERLAY_CLOSED) document.removeEventListener(closed, givenBack);
+    });
+  }
+
   private stopTimer(): void {
     this.timerRunning = false;
     clearInterval(this.timer);
     this.timer = undefined;
+    this.releaseScreen();
+  }
+
+  /** The screen stays on while the timer runs, unless the user switched that off. */
+  private holdScreen(): void {
+    if (this.screenHeld || !this.data.getUserSettings('keepScreenAwake')) return;
+    this.screenHeld = true;
+    void this.wakeLock.keepAwake();
+  }
+
+  private releaseScreen(): void {
+    if (!this.screenHeld) return;
+    this.screenHeld = false;
+    void this.wakeLock.allowSleep();
   }
 
   private applyMethodPictures(): void {

@@ -4,6 +4,7 @@ import { PopoverController } from '@ionic/angular';
 import { CollectionEntry } from '../../records/collection-entry';
 import { Hunt } from '../../records/hunt';
 import { DataService } from '../../services/data.service';
+import { FavoritesFirstService } from '../../services/favorites-first.service';
 import { NavService } from '../../services/nav.service';
 import { FooterComponent } from '../../shell/footer.component';
 import { COUNTER_PAGE, IMPORT_PAGE, SETUP_PAGE, SUMMARY_PAGE } from '../screens';
@@ -89,6 +90,39 @@ describe('ShinyAppPage', () => {
     collection.splice(0);
     await page.sortPopover(new Event('click'));
     expect(page.sortedCollection).not.toBe(collection);
+  });
+
+  it('shows favourites first, in the chosen order, from the moment the switch is flipped', async () => {
+    const starred = entry('starred', 1, '2025-06-01T00:00:00.000Z');
+    starred.favorite = true;
+    const result: SortParam = { prop: 'encounters', direction: 'desc' };
+    const { page, fixture } = setup([older(), newer(), starred], result);
+    const order = TestBed.inject(FavoritesFirstService);
+    page.ionViewWillEnter();
+    expect(names(page.sortedCollection)).toEqual(['newer', 'older', 'starred']);
+
+    order.setFavoritesFirst(true);
+    fixture.detectChanges();
+    expect(names(page.sortedCollection)).toEqual(['starred', 'newer', 'older']);
+    await page.sortPopover(new Event('click'));
+    expect(names(page.sortedCollection)).toEqual(['starred', 'newer', 'older']);
+    page.ionViewWillEnter();
+    expect(names(page.sortedCollection)).toEqual(['starred', 'newer', 'older']);
+
+    order.setFavoritesFirst(false);
+    fixture.detectChanges();
+    expect(names(page.sortedCollection)).toEqual(['newer', 'older', 'starred']);
+  });
+
+  it('with favourites first, sorts the entries that arrive after an empty start', () => {
+    const { page, fixture, collection } = setup();
+    TestBed.inject(FavoritesFirstService).setFavoritesFirst(true);
+    page.ionViewWillEnter();
+    const starred = older();
+    starred.favorite = true;
+    collection.push(newer(), starred);
+    fixture.detectChanges();
+    expect(names(page['collectedShown'])).toEqual(['older', 'newer']);
   });
 
   it('leaves order and list alone when the sort menu closes without a result', async () => {

@@ -14,12 +14,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { SegmentCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { fileTrayStacked, funnel, locate } from 'ionicons/icons';
+import { fileTrayStacked, funnel, locate, star } from 'ionicons/icons';
 import { DateFormatPipe } from '../../formatters/date-format.pipe';
 import { TimeFormatPipe } from '../../formatters/time-format.pipe';
 import { CollectionEntry } from '../../records/collection-entry';
 import { Hunt } from '../../records/hunt';
 import { DataService } from '../../services/data.service';
+import { FavoritesFirstService } from '../../services/favorites-first.service';
 import { NavService } from '../../services/nav.service';
 import { FooterComponent } from '../../shell/footer.component';
 import { checkWhileVisible } from '../shared/check-while-visible';
@@ -67,6 +68,9 @@ export class ShinyAppPage implements DoCheck {
 
   shinyStatus: ShinyStatus = 'hunting';
   sortParam: SortParam = startSort();
+  private readonly order = inject(FavoritesFirstService);
+  /** The switch's state that `sortedCollection` was last ordered with. */
+  private sortedWithFavoritesFirst = false;
   readonly hunts: Hunt[] = this.dataService.getShinyHunts();
   readonly collection: CollectionEntry[] = this.dataService.getShinyCollection();
   /** The live collection itself, or a sorted copy of it. */
@@ -84,7 +88,7 @@ export class ShinyAppPage implements DoCheck {
   private readonly visibility = checkWhileVisible();
 
   constructor() {
-    addIcons({ funnel, locate, fileTrayStacked });
+    addIcons({ funnel, locate, fileTrayStacked, star });
   }
 
   ngDoCheck(): void {
@@ -99,8 +103,9 @@ export class ShinyAppPage implements DoCheck {
 
   /** While the collection is empty the live list is shown, so that entries loaded or added later appear. */
   rebuildCollected(): void {
+    this.sortedWithFavoritesFirst = this.order.favoritesFirst;
     this.sortedCollection = this.collection.length
-      ? sortList(this.sortParam, this.collection)
+      ? sortList(this.sortParam, this.collection, this.sortedWithFavoritesFirst)
       : this.collection;
   }
 
@@ -129,7 +134,8 @@ export class ShinyAppPage implements DoCheck {
     const { data } = await popover.onWillDismiss<SortParam>();
     if (!data) return;
     this.sortParam = data;
-    this.sortedCollection = sortList(data, this.collection);
+    this.sortedWithFavoritesFirst = this.order.favoritesFirst;
+    this.sortedCollection = sortList(data, this.collection, this.sortedWithFavoritesFirst);
   }
 
   goToHunt(hunt: Hunt): Promise<void> {
@@ -155,6 +161,16 @@ export class ShinyAppPage implements DoCheck {
       this.sortedCollection.length !== this.collection.length
     ) {
       this.rebuildCollected();
+    }
+    // The menu's switch applies at once, under the open menu, with the current order; and the live list shown
+    // while the collection was empty has no favourites first once entries arrive.
+    const favoritesFirst = this.order.favoritesFirst;
+    if (
+      favoritesFirst !== this.sortedWithFavoritesFirst ||
+      (favoritesFirst && this.sortedCollection === this.collection && this.collection.length)
+    ) {
+      this.sortedWithFavoritesFirst = favoritesFirst;
+      this.sortedCollection = sortList(this.sortParam, this.collection, favoritesFirst);
     }
     this.huntsShown = this.huntsView.follow(this.hunts);
     this.collectedShown = this.collectedView.follow(this.sortedCollection);

@@ -85,4 +85,36 @@ describe('sortList', () => {
     expect(sortList(startSort(), empty)).toEqual([]);
     expect(sortList(startSort(), empty)).not.toBe(empty);
   });
+
+  describe('favourites first', () => {
+    const starred = [
+      entry('a', { encounters: 10, pokemon: 'Eevee' }),
+      entry('b', { encounters: 500, pokemon: 'Pikachu', favorite: true }),
+      entry('c', { encounters: 10, pokemon: 'Abra' }),
+      entry('d', { encounters: 99, pokemon: 'Zubat', favorite: true }),
+      entry('e', { encounters: 10, pokemon: 'Mew', favorite: true }),
+    ];
+
+    it.each([
+      ['encounters', 'desc', ['b', 'd', 'e', 'a', 'c']],
+      ['encounters', 'asc', ['e', 'd', 'b', 'a', 'c']],
+      ['pokemon', 'asc', ['e', 'b', 'd', 'c', 'a']],
+      ['creationDate', 'desc', ['b', 'd', 'e', 'a', 'c']],
+    ] as const)('by %s %s, each group in that order and stable: %j', (prop, direction, order) => {
+      expect(names(sortList(by(prop, direction), starred, true))).toEqual(order);
+    });
+
+    it('switched off, orders by the key alone', () => {
+      expect(names(sortList(by('encounters', 'desc'), starred))).toEqual(['b', 'd', 'a', 'c', 'e']);
+      expect(names(sortList(by('encounters', 'desc'), starred, false))).toEqual(['b', 'd', 'a', 'c', 'e']);
+    });
+
+    it('puts favourites without a value for the key before the other entries', () => {
+      const list = [
+        entry('plain', { collectionDate: null }),
+        entry('star', { favorite: true, collectionDate: null }),
+      ];
+      expect(names(sortList(by('collectionDate', 'desc'), list, true))).toEqual(['star', 'plain']);
+    });
+  });
 });

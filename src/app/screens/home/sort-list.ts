@@ -39,12 +39,22 @@ function compareKeys(a: number | string, b: number | string): number {
 
 /**
  * A sorted copy of the collection. Stable in both directions: a descending sort orders by the key only and
- * keeps equal entries in their live order. Entries without a value go last either way.
+ * keeps equal entries in their live order. Entries without a value go last either way. With `favoritesFirst`
+ * the favourites come first, then the others, each group in that order.
  */
-export function sortList(param: SortParam, collection: readonly CollectionEntry[]): CollectionEntry[] {
+export function sortList(
+  param: SortParam,
+  collection: readonly CollectionEntry[],
+  favoritesFirst = false,
+): CollectionEntry[] {
   const sign = param.direction === 'desc' ? -1 : 1;
-  const keyed = collection.map((entry) => ({ entry, key: keyOf(entry, param.prop) }));
+  const keyed = collection.map((entry) => ({
+    entry,
+    key: keyOf(entry, param.prop),
+    group: favoritesFirst && entry.favorite === true ? 0 : 1,
+  }));
   keyed.sort((a, b) => {
+    if (a.group !== b.group) return a.group - b.group;
     if (a.key === undefined || b.key === undefined) {
       return a.key === undefined ? (b.key === undefined ? 0 : 1) : -1;
     }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular';
+import { FavoritesFirstService } from '../../services/favorites-first.service';
 import { SortParam } from './sort-list';
 import { SortOptionsComponent, sortChoiceOf, sortParamOf } from './sort-options.component';
 
@@ -26,13 +27,21 @@ describe('sort menu', () => {
     expect(sortParamOf(sortBy)).toEqual(param);
   });
 
-  function open(sortParam: SortParam) {
+  function open(sortParam: SortParam, favoritesFirst = false) {
     const popovers = { dismiss: vi.fn(async (_data?: unknown) => true) };
     TestBed.configureTestingModule({ providers: [{ provide: PopoverController, useValue: popovers }] });
+    const order = TestBed.inject(FavoritesFirstService);
+    order.setFavoritesFirst(favoritesFirst);
+    const flips: boolean[] = [];
+    const set = order.setFavoritesFirst.bind(order);
+    vi.spyOn(order, 'setFavoritesFirst').mockImplementation((on) => {
+      flips.push(on);
+      set(on);
+    });
     const fixture = TestBed.createComponent(SortOptionsComponent);
     fixture.componentRef.setInput('sortParam', sortParam);
     fixture.detectChanges();
-    return { menu: fixture.componentInstance, popovers, root: fixture.nativeElement as HTMLElement };
+    return { menu: fixture.componentInstance, popovers, flips, root: fixture.nativeElement as HTMLElement };
   }
 
   it('shows the five options and selects none for the start order; "Sort" then reverses it', async () => {
@@ -56,5 +65,23 @@ describe('sort menu', () => {
     menu.sortBy = 'pokemon';
     await menu.dismiss();
     expect(popovers.dismiss).toHaveBeenCalledWith({ prop: 'pokemon', direction: 'asc' });
+  });
+
+  it.each([false, true])('shows the "Favorites First" switch as it stands (%s)', (on) => {
+    const { root } = open({ prop: 'id', direction: 'asc' }, on);
+    const toggle = root.querySelector('ion-toggle') as HTMLIonToggleElement;
+    expect(toggle.textContent?.trim()).toBe('Favorites First');
+    expect(toggle.checked).toBe(on);
+  });
+
+  it('tells the home screen of each flip at once; "Sort" still hands back the option alone', async () => {
+    const { menu, popovers, flips, root } = open({ prop: 'id', direction: 'asc' });
+    const toggle = root.querySelector('ion-toggle') as HTMLIonToggleElement;
+    toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    expect(flips).toEqual([true, false, true]);
+    await menu.dismiss();
+    expect(popovers.dismiss).toHaveBeenCalledWith({ prop: 'id', direction: 'asc' });
   });
 });

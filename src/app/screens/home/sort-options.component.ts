@@ -4,8 +4,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import type { RadioGroupCustomEvent } from '@ionic/angular';
+import type { RadioGroupCustomEvent, ToggleCustomEvent } from '@ionic/angular';
+import { FavoritesFirstService } from '../../services/favorites-first.service';
 import { startSort, SortDirection, SortParam } from './sort-list';
 
 export interface SortOption {
@@ -37,8 +39,8 @@ export function sortParamOf(sortBy: string): SortParam {
 
 @Component({
   selector: 'sort-options',
-  imports: [IonListHeader, IonRadioGroup, IonItem, IonRadio, IonButton],
-  // A heading, a group of radios and a button: not a list, whose items could only be list items.
+  imports: [IonListHeader, IonRadioGroup, IonItem, IonRadio, IonToggle, IonButton],
+  // A heading, a group of radios, a switch and a button: not a list, whose items could only be list items.
   template: `
     <div class="popover-menu sort-menu">
       <ion-list-header role="heading" aria-level="2">Sort By</ion-list-header>
@@ -49,6 +51,14 @@ export function sortParamOf(sortBy: string): SortParam {
           </ion-item>
         }
       </ion-radio-group>
+      <ion-item class="favorites-first" lines="none">
+        <ion-toggle
+          [checked]="favoritesFirst"
+          justify="space-between"
+          (ionChange)="switchFavoritesFirst($event)"
+          >Favorites First</ion-toggle
+        >
+      </ion-item>
       <div class="sort-menu-action">
         <ion-button expand="block" (click)="dismiss()">Sort</ion-button>
       </div>
@@ -61,6 +71,10 @@ export function sortParamOf(sortBy: string): SortParam {
     ion-item {
       --min-height: 44px;
       font-size: 15px;
+    }
+    .favorites-first {
+      border-top: 1px solid var(--ion-color-step-150, rgba(0, 0, 0, 0.12));
+      margin-top: 4px;
     }
     .sort-menu-action {
       padding: 8px 12px 12px;
@@ -82,6 +96,9 @@ export class SortOptionsComponent implements OnInit {
 
   /** Handed in by the home screen. */
   @Input() sortParam: SortParam = startSort();
+  private readonly order = inject(FavoritesFirstService);
+  /** A switch, applied to the collected list as soon as it is flipped; the five options wait for "Sort". */
+  protected favoritesFirst = this.order.favoritesFirst;
 
   protected readonly options = SORT_OPTIONS;
   sortBy = '';
@@ -98,6 +115,11 @@ export class SortOptionsComponent implements OnInit {
 
   protected choose(event: RadioGroupCustomEvent): void {
     this.sortBy = String(event.detail.value ?? '');
+  }
+
+  protected switchFavoritesFirst(event: ToggleCustomEvent): void {
+    this.favoritesFirst = event.detail.checked;
+    this.order.setFavoritesFirst(this.favoritesFirst);
   }
 
   async dismiss(): Promise<void> {

@@ -38,21 +38,22 @@ const rowLabelled = (label: string) =>
   SETTING_SECTIONS.flatMap((s) => s.rows).find((r) => r.label === label) as SettingRow;
 
 describe('ShinySettingsPage', () => {
-  it('shows the three sections in order with the seven settings', () => {
+  it('shows the three sections in order with their settings', () => {
     expect(SETTING_SECTIONS.map((s) => [s.heading, s.rows.map((r) => r.label)])).toEqual([
       ['Hunt Defaults', ['Shiny Charm']],
       [
         'Counter Display Presets',
         ['Hide Hunt Timer', 'Hide Interval Timer', 'Hide Odds', 'Hide Chain Count', 'Hide Hunt Details'],
       ],
-      ['Counter Settings', ['Disable Haptic Feedback']],
+      ['Counter Settings', ['Disable Haptic Feedback', 'Keep Screen Awake']],
     ]);
   });
 
-  it('holds the live settings record, all off on first use', async () => {
+  it('holds the live settings record: on first use all off but the screen kept awake', async () => {
     const { page, data } = await open();
     expect(page.settings).toBe(data.getUserSettings());
-    expect(Object.values(page.settings.toDocument())).toEqual(Array(7).fill(false));
+    const shown = SETTING_SECTIONS.flatMap((s) => s.rows).filter((r) => page.settings[r.field]);
+    expect(shown.map((r) => r.label)).toEqual(['Keep Screen Awake']);
   });
 
   describe('flipping a toggle', () => {
@@ -64,18 +65,20 @@ describe('ShinySettingsPage', () => {
       ['Hide Chain Count', 'hideChainCount'],
       ['Hide Hunt Details', 'hideHuntDetails'],
       ['Disable Haptic Feedback', 'disableHaptic'],
+      ['Keep Screen Awake', 'keepScreenAwake'],
     ])('"%s" sets %s and the stored document equals the record', async (label, field) => {
       const { page, store, flip } = await open();
       const row = rowLabelled(label);
+      const first = !page.settings[field];
 
-      flip(row, true);
+      flip(row, first);
       await flushPromises();
-      expect(page.settings[field]).toBe(true);
+      expect(page.settings[field]).toBe(first);
       expect(store.peek('userSettings')).toEqual(page.settings.toDocument());
 
-      flip(row, false);
+      flip(row, !first);
       await flushPromises();
-      expect(page.settings[field]).toBe(false);
+      expect(page.settings[field]).toBe(!first);
       expect(store.peek('userSettings')).toEqual(page.settings.toDocument());
     });
 

@@ -25,7 +25,8 @@ type ToggleOperation =
   | 'oddsToggle'
   | 'chainToggle'
   | 'huntDetailsToggle'
-  | 'hapticToggle';
+  | 'hapticToggle'
+  | 'keepAwakeToggle';
 
 export interface SettingRow {
   label: string;
@@ -50,11 +51,14 @@ export const SETTING_SECTIONS: readonly { heading: string; rows: readonly Settin
   },
   {
     heading: 'Counter Settings',
-    rows: [{ label: 'Disable Haptic Feedback', field: 'disableHaptic', toggle: 'hapticToggle' }],
+    rows: [
+      { label: 'Disable Haptic Feedback', field: 'disableHaptic', toggle: 'hapticToggle' },
+      { label: 'Keep Screen Awake', field: 'keepScreenAwake', toggle: 'keepAwakeToggle' },
+    ],
   },
 ];
 
-/** The user's seven switches; each flip is saved at once through the live settings record. */
+/** The user's switches; each flip is saved at once through the live settings record. */
 @Component({
   selector: 'page-shiny-settings',
   imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, IonToggle, IonFab, IonFabButton, IonIcon],
@@ -104,6 +108,10 @@ export class ShinySettingsPage {
 
   hapticToggle(): void {
     this.settings.updateHapticToggle();
+  }
+
+  keepAwakeToggle(): void {
+    this.settings.setKeepAwakeToggle();
   }
 
   exportBackup(): Promise<void> {

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController, AlertController, PopoverController } from '@ionic/angular';
 import { BallEntry, GameEntry, MethodEntry } from '../../records/catalogue';
 import { CollectionData, CollectionEntry } from '../../records/collection-entry';
+import { ContentService } from '../../services/content.service';
 import { DataService } from '../../services/data.service';
 import { NOT_A_NUMBER } from '../../services/dialog.service';
 import { NavService } from '../../services/nav.service';
@@ -42,6 +43,7 @@ const HUNTED: CollectionData = {
   alteredEncounters: false,
   alteredTimer: false,
   chainCount: null,
+  foundOdds: null,
   uid: 'hunted',
 };
 
@@ -59,7 +61,7 @@ const IMPORTED: CollectionData = {
   alteredTimer: null,
 };
 
-function setup(data: CollectionData = HUNTED, navRoot?: boolean) {
+function setup(data: CollectionData = HUNTED, navRoot?: boolean, games?: GameEntry[]) {
   const entry = new CollectionEntry({ ...data });
   const log = new DeviceLog();
   const alerts = new FakeAlertController();
@@ -107,6 +109,9 @@ function setup(data: CollectionData = HUNTED, navRoot?: boolean) {
       { provide: AlertController, useValue: alerts },
       { provide: PopoverController, useValue: popovers },
       { provide: ActionSheetController, useValue: actionSheets },
+      ...(games
+        ? [{ provide: ContentService, useValue: { getLocalContent: vi.fn(async () => games) } }]
+        : []),
     ],
   });
   TestBed.overrideComponent(ShinySummaryPage, {
@@ -163,6 +168,39 @@ function setup(data: CollectionData = HUNTED, navRoot?: boolean) {
 }
 
 describe('ShinySummaryPage', () => {
+  describe('name and luck', () => {
+    it.each([
+      ['Pikachu', 'Pikachu'],
+      ['Sparky', 'Sparky · Pikachu'],
+    ])('titles an entry nicknamed %j as %j', (nickname, title) => {
+      const { text } = setup({ ...HUNTED, nickname });
+      expect(text('h1')?.replace(/\s+/g, ' ')).toBe(title);
+      expect(text('.nickname')).toBe(nickname);
+    });
+
+    it('charts a tracked entry at the odds it was found at', async () => {
+      const { text, rendered } = setup({ ...HUNTED, encounters: 1234, foundOdds: 4096 });
+      await rendered();
+      const chart = text('summary-luck-chart')?.replace(/\s+/g, ' ');
+      expect(chart).toContain('26% chance of a find by 1,234 encounters, at 1/4096');
+      expect(chart).toContain('Half of hunters find it by 2,839; 9 in 10 by 9,431.');
+    });
+
+    it.each<[string, Partial<CollectionData>, string | null]>([
+      ['its game, method and charm', { encounterMethod: 'Masuda Method', shinyCharm: true }, '1/455'],
+      ['its chain', { encounterMethod: 'Chain Fishing', chainCount: 20 }, '1/100'],
+      ['no method, as imported', { ...IMPORTED, encounters: 40 }, '1/4096'],
+      ['a game the catalogue lacks', { game: 'Pokémon Nowhere' }, null],
+      ['no encounters tracked', { encounters: 0 }, null],
+    ])('charts an entry without kept odds from %s', async (_, data, odds) => {
+      const { text, rendered } = setup({ ...HUNTED, ...data }, undefined, [game('Pokémon Sword', 8)]);
+      await rendered();
+      const chart = text('summary-luck-chart');
+      if (odds === null) expect(chart).toBeUndefined();
+      else expect(chart).toContain(`at ${odds}`);
+    });
+  });
+
   describe('rows', () => {
     it('shows a finished hunt with its timer and hunt start, and no chain count row while it has none', async () => {
       const { rows, page, entry } = setup();

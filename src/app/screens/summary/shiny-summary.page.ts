@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, Injector, Input, OnInit, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,15 +17,19 @@ import { GenderPipe } from '../../formatters/gender.pipe';
 import { SelectDefaultPipe } from '../../formatters/select-default.pipe';
 import { TimeFormatPipe } from '../../formatters/time-format.pipe';
 import { YesNoPipe } from '../../formatters/yes-no.pipe';
-import { charmAvailable } from '../../records/catalogue';
+import { GameEntry, charmAvailable } from '../../records/catalogue';
 import { CollectionEntry } from '../../records/collection-entry';
+import { CATALOGUES } from '../../services/catalogues';
+import { ContentService } from '../../services/content.service';
 import { DataService } from '../../services/data.service';
 import { DialogService, adjustMessage, counterPrompt } from '../../services/dialog.service';
 import { NavService } from '../../services/nav.service';
 import { PickerService } from '../../services/picker.service';
+import { oddsOneIn } from '../../services/ratecalc.service';
 import { FooterComponent } from '../../shell/footer.component';
 import { checkWhileVisible } from '../shared/check-while-visible';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
+import { LuckChartComponent } from './luck-chart.component';
 import { SummaryOption, SummaryOptionsComponent } from './summary-options.component';
 import { menuAttributes } from '../shared/overlay-attributes';
 
@@ -66,9 +70,10 @@ interface Closable {
     YesNoPipe,
     GenderPipe,
     FooterComponent,
+    LuckChartComponent,
   ],
 })
-export class ShinySummaryPage {
+export class ShinySummaryPage implements OnInit {
   private readonly dataService = inject(DataService);
   private readonly dialogs = inject(DialogService);
   private readonly pickers = inject(PickerService);
@@ -77,6 +82,9 @@ export class ShinySummaryPage {
   private readonly actionSheetController = inject(ActionSheetController);
   private readonly screenshot = inject(Screenshot);
   private readonly socialShare = inject(SocialShare);
+  private readonly injector = inject(Injector);
+  /** The games catalogue, for the odds of an entry that did not keep them; read only for such an entry. */
+  private games?: readonly GameEntry[];
 
   /** The live entry held by the data service, never a copy. */
   @Input() collection!: CollectionEntry;
@@ -92,8 +100,43 @@ export class ShinySummaryPage {
     return this.collection;
   }
 
+  ngOnInit(): void {
+    void this.readGames();
+  }
+
+  /**
+   * N of the odds 1/N for the luck chart of a tracked entry: the odds the hunt ended at, or for an entry that did
+   * not keep them, the odds of its game, method, charm and chain. Null when they cannot be known.
+   */
+  protected get luckOdds(): number | null {
+    const entry = this.collection;
+    if (!(entry.encounters > 0) || !Number.isFinite(entry.encounters)) return null;
+    if (entry.foundOdds) return entry.foundOdds;
+    const game = this.games?.find((g) => g.name === entry.game);
+    if (!game) return null;
+    return oddsOneIn({
+      game,
+      method: entry.encounterMethod ? { name: entry.encounterMethod } : null,
+      shinyCharm: entry.shinyCharm,
+      lure: false,
+      chainCount: entry.chainCount,
+    });
+  }
+
   protected get nicknameLink(): string {
     return this.collection.nickname === this.collection.pokemon ? 'Set Nickname' : 'Change Nickname';
+  }
+
+  /** From the packaged file itself: the chart is a nicety, and a catalogue that cannot be read just leaves it out. */
+  private async readGames(): Promise<void> {
+    const entry = this.collection;
+    if (entry.foundOdds || !(entry.encounters > 0)) return;
+    try {
+      const games = await this.injector.get(ContentService).getLocalContent(CATALOGUES.games.path);
+      if (Array.isArray(games)) this.games = games as GameEntry[];
+    } catch {
+      // Left without a chart.
+    }
   }
 
   goBack(): Promise<void> {
