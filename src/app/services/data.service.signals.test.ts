@@ -1,27 +1,12 @@
 import { ApplicationRef, effect } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { GameEntry, MethodEntry, SpeciesEntry } from '../records/catalogue';
 import { createHunt } from '../records/hunt';
 import { FakeKeyValueStore } from '../testing/fake-key-value-store';
 import { flushPromises } from '../testing/flush-promises';
+import { DEFAULTS, EEVEE, PIKACHU, RANDOM, SWORD } from '../testing/rows';
 import { DataService, HUNTS_KEY, SETTINGS_KEY } from './data.service';
+import { readHuntList } from './documents';
 import { KEY_VALUE_STORE } from './key-value-store';
-
-const pikachu: SpeciesEntry = { id: '025', name: 'Pikachu', model: 'm/025.png', sprite: 's/025.png' };
-const sword: GameEntry = {
-  id: 1,
-  name: 'Sword',
-  image: 'b/sword.png',
-  'release-year': '2019',
-  generation: 8,
-};
-const random: MethodEntry = {
-  name: 'Random Encounters',
-  background: '',
-  podium: '',
-  count: true,
-  chain: false,
-};
 
 describe('DataService saves set off by a change', () => {
   it('set off no change detection of their own when they land, so a tap or a tick is checked once', async () => {
@@ -29,7 +14,7 @@ describe('DataService saves set off by a change', () => {
     TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: store }] });
     const data = TestBed.inject(DataService);
     await flushPromises();
-    const hunt = createHunt(pikachu, sword, random, false, undefined, new Date());
+    const hunt = createHunt(PIKACHU, SWORD, RANDOM, false, undefined, new Date());
     data.addHunt(hunt);
     await flushPromises();
     const tick = vi.spyOn(TestBed.inject(ApplicationRef), 'tick');
@@ -65,7 +50,7 @@ describe('DataService saves set off by a change', () => {
 
 describe('DataService lists as signals', () => {
   it('hand the screens a new array at each change of members, loaded ones included', async () => {
-    const stored = createHunt(pikachu, sword, random, false, undefined, new Date('2026-01-01T00:00:00Z'));
+    const stored = createHunt(PIKACHU, SWORD, RANDOM, false, undefined, new Date('2026-01-01T00:00:00Z'));
     const store = new FakeKeyValueStore({ shinyHuntList: [stored.toDocument()] });
     TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: store }] });
     const data = TestBed.inject(DataService);
@@ -74,7 +59,7 @@ describe('DataService lists as signals', () => {
     const loaded = data.shinyHunts();
     expect(loaded.map((h) => h.uid)).toEqual([stored.uid]);
 
-    const added = createHunt(pikachu, sword, random, false, undefined, new Date());
+    const added = createHunt(PIKACHU, SWORD, RANDOM, false, undefined, new Date());
     data.addHunt(added);
     const afterAdd = data.shinyHunts();
     expect(afterAdd).not.toBe(loaded);
@@ -86,5 +71,22 @@ describe('DataService lists as signals', () => {
     await data.removeHunt(added);
     expect(data.shinyHunts()).not.toBe(afterAdd);
     expect(data.shinyHunts()).toEqual(loaded);
+  });
+
+  it('hand the screens a new array when a restore replaces the list', async () => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() }],
+    });
+    const data = TestBed.inject(DataService);
+    await flushPromises();
+    data.addHunt(createHunt(PIKACHU, SWORD, RANDOM, false, undefined, new Date()));
+    const before = data.shinyHunts();
+    const restored = createHunt(EEVEE, SWORD, RANDOM, false, undefined, new Date());
+    await data.restore(
+      { hunts: readHuntList([restored.toDocument()]).records, collection: [], settings: DEFAULTS },
+      'replace',
+    );
+    expect(data.shinyHunts()).not.toBe(before);
+    expect(data.shinyHunts().map((h) => h.uid)).toEqual([restored.uid]);
   });
 });

@@ -11,19 +11,10 @@ import { PickerService } from '../../services/picker.service';
 import { SUMMARY_PAGE } from '../screens';
 import { ConfirmationOptionsComponent } from './confirmation-options.component';
 import { ShinyConfirmationPage } from './shiny-confirmation.page';
+import { animatedSpecies } from '../../testing/rows';
 
-const pikachu: SpeciesEntry = {
-  id: '025',
-  name: 'Pikachu',
-  model: 'models/025.gif',
-  sprite: 'sprites/025.png',
-};
-const raichu: SpeciesEntry = {
-  id: '026',
-  name: 'Raichu',
-  model: 'models/026.gif',
-  sprite: 'sprites/026.png',
-};
+const pikachu = animatedSpecies('025', 'Pikachu');
+const raichu = animatedSpecies('026', 'Raichu');
 
 function catchComboHunt(): Hunt {
   const hunt = createHunt(

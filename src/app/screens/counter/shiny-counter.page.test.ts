@@ -12,6 +12,7 @@ import { DeviceLog, provideFakeDevice } from '../../testing/device-fakes';
 import { CONFIRMATION_PAGE } from '../screens';
 import { HuntSettingsComponent } from './hunt-settings.component';
 import { DEFAULT_PODIUM, ShinyCounterPage } from './shiny-counter.page';
+import { species } from '../../testing/rows';
 
 const CHAIN_METHODS = ['SOS Calling', 'Catch Combo', 'Poké Radar', 'Chain Fishing'];
 
@@ -28,8 +29,7 @@ const SWORD: GameEntry = {
 };
 
 function huntWith(methodRow: MethodEntry = method('Random Encounters'), state: Partial<Hunt> = {}): Hunt {
-  const species = { id: '025', name: 'Pikachu', model: 'model/025.png', sprite: 'sprite/025.png' };
-  return Object.assign(createHunt(species, SWORD, methodRow, false, undefined), state);
+  return Object.assign(createHunt(species('025', 'Pikachu'), SWORD, methodRow, false, undefined), state);
 }
 
 // The footer's own buttons are its business; it only has to stand at the foot.

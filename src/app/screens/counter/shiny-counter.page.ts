@@ -32,7 +32,7 @@ import { ScreenWakeLock } from '../../device/screen-wake-lock';
 import { TimeFormatPipe } from '../../formatters/time-format.pipe';
 import { DisplayOptionKey, Hunt } from '../../records/hunt';
 import { DataService } from '../../services/data.service';
-import { DialogService } from '../../services/dialog.service';
+import { DialogService, adjustMessage, counterPrompt } from '../../services/dialog.service';
 import { luckText } from '../../services/luck';
 import { NavService } from '../../services/nav.service';
 import { RatecalcServiceProvider } from '../../services/ratecalc.service';
@@ -308,7 +308,7 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
     event.stopPropagation();
     const step = await this.dialogs.number({
       header: 'Set Stepper',
-      message: 'Manually adjust the stepper by providing a numeric input below.',
+      message: adjustMessage('stepper'),
       name: 'stepper',
       value: String(this.huntDetails.incrementValue),
       accept: positive,
@@ -317,13 +317,12 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async setCounter(): Promise<void> {
-    const encounters = await this.dialogs.number({
-      header: 'Set Counter',
-      message: 'Manually adjust the counter by providing a numeric input below.',
-      name: 'encounters',
-      value: String(this.huntDetails.encounters),
-      accept: positive,
-    });
+    const encounters = await this.dialogs.number(
+      counterPrompt({
+        value: String(this.huntDetails.encounters),
+        accept: positive,
+      }),
+    );
     if (encounters !== undefined) this.huntDetails.setCounter(encounters);
   }
 

@@ -10,36 +10,13 @@ import { FooterComponent } from '../../shell/footer.component';
 import { COUNTER_PAGE, IMPORT_PAGE, SETUP_PAGE, SUMMARY_PAGE } from '../screens';
 import { ShinyAppPage } from './shiny-app.page';
 import { SortParam } from './sort-list';
+import { entryOf } from '../../testing/rows';
 
 @Component({ selector: 'lumora-footer', template: '' })
 class FooterStub {}
 
-function entry(nickname: string, encounters: number, creationDate: string): CollectionEntry {
-  return new CollectionEntry({
-    id: '025',
-    pokemon: 'Pikachu',
-    sprite: '',
-    model: '',
-    encounters,
-    secondsElapsed: 0,
-    creationDate,
-    shinyCharm: null,
-    collectionDate: creationDate,
-    nickname,
-    favorite: false,
-    game: '',
-    encounterMethod: '',
-    ballUsed: '',
-    gender: '',
-    videoLink: '',
-    manualUpload: false,
-    manualUploadDate: null,
-    startDate: null,
-    alteredEncounters: false,
-    alteredTimer: false,
-    chainCount: null,
-  });
-}
+const entry = (nickname: string, encounters: number, creationDate: string): CollectionEntry =>
+  entryOf({ nickname, encounters, creationDate, collectionDate: creationDate });
 
 function setup(collection: CollectionEntry[] = [], menuResult?: SortParam) {
   const hunts = signal<readonly Hunt[]>([]);

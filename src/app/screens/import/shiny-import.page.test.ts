@@ -9,20 +9,14 @@ import { NavService } from '../../services/nav.service';
 import { PickerService } from '../../services/picker.service';
 import { FooterComponent } from '../../shell/footer.component';
 import { flushPromises } from '../../testing/flush-promises';
-import { FakeAlertController } from '../summary/fake-alerts';
+import { FakeAlertController } from '../../testing/fake-alerts';
 import { ShinyImportPage } from './shiny-import.page';
+import { game, species } from '../../testing/rows';
 
 @Component({ selector: 'lumora-footer', template: '' })
 class FooterStub {}
 
-const GIBLE: SpeciesEntry = { id: '443', name: 'Gible', model: 'model/443.png', sprite: 'sprite/443.png' };
-const game = (name: string, generation: number): GameEntry => ({
-  id: 1,
-  name,
-  image: '',
-  'release-year': '',
-  generation,
-});
+const GIBLE = species('443', 'Gible');
 const PLATINUM = game('Pokémon Platinum', 4);
 const SUN = game('Pokémon Sun', 7);
 

@@ -14,11 +14,11 @@ import { addIcons } from 'ionicons';
 import { arrowBack, checkmark } from 'ionicons/icons';
 import { DateFormatPipe } from '../../formatters/date-format.pipe';
 import { SelectDefaultPipe } from '../../formatters/select-default.pipe';
-import { GameEntry, SpeciesEntry, charmAvailable } from '../../records/catalogue';
+import { GameEntry, SpeciesEntry, charmAvailable, defaultCharm } from '../../records/catalogue';
 import { importEntry } from '../../records/collection-entry';
-import { MAX_ENCOUNTERS } from '../../records/hunt';
+import { cappedEncounters } from '../../records/hunt';
 import { DataService } from '../../services/data.service';
-import { DialogService, NOT_A_NUMBER } from '../../services/dialog.service';
+import { DialogService, counterPrompt } from '../../services/dialog.service';
 import { NavService } from '../../services/nav.service';
 import { PickerService } from '../../services/picker.service';
 import { FooterComponent } from '../../shell/footer.component';
@@ -96,7 +96,7 @@ export class ShinyImportPage {
     const game = await this.pickers.pickGame();
     if (!game) return;
     this.game.set(game);
-    this.shinyCharm.set(charmAvailable(game) ? this.dataService.getUserSettings('shinyCharm') : null);
+    this.shinyCharm.set(defaultCharm(game, () => this.dataService.getUserSettings('shinyCharm')));
   }
 
   protected openDayPicker(): void {
@@ -131,17 +131,8 @@ export class ShinyImportPage {
   }
 
   async setCounter(): Promise<void> {
-    const encounters = await this.dialogs.number({
-      header: 'Set Counter',
-      message: 'Manually adjust the counter by providing a numeric input below.',
-      name: 'encounters',
-      placeholder: '1234',
-    });
-    if (encounters !== undefined) this.encounters.set(Math.min(encounters, MAX_ENCOUNTERS));
-  }
-
-  notANumber(): Promise<void> {
-    return this.dialogs.oops(NOT_A_NUMBER);
+    const encounters = await this.dialogs.number(counterPrompt({ placeholder: '1234' }));
+    if (encounters !== undefined) this.encounters.set(cappedEncounters(encounters));
   }
 
   async addCollected(): Promise<void> {

@@ -7,33 +7,10 @@ import { NavService } from '../../services/nav.service';
 import { PickerService } from '../../services/picker.service';
 import { COUNTER_PAGE } from '../screens';
 import { ShinySetupPage } from './shiny-setup.page';
+import { animatedSpecies, game, method } from '../../testing/rows';
 
-const pikachu: SpeciesEntry = {
-  id: '025',
-  name: 'Pikachu',
-  model: 'models/025.gif',
-  sprite: 'sprites/025.png',
-};
-const raichu: SpeciesEntry = {
-  id: '026',
-  name: 'Raichu',
-  model: 'models/026.gif',
-  sprite: 'sprites/026.png',
-};
-const game = (name: string, generation: number): GameEntry => ({
-  id: 1,
-  name,
-  image: `boxart/${name}.png`,
-  'release-year': 'March 6, 2011',
-  generation,
-});
-const method = (name: string, chain: boolean): MethodEntry => ({
-  name,
-  background: '',
-  podium: '',
-  count: true,
-  chain,
-});
+const pikachu = animatedSpecies('025', 'Pikachu');
+const raichu = animatedSpecies('026', 'Raichu');
 const platinum = game('Pokémon Platinum', 4);
 const black = game('Pokémon Black', 5);
 const x = game('Pokémon X', 6);

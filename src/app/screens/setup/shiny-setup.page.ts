@@ -13,7 +13,7 @@ import type { ToggleCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmark } from 'ionicons/icons';
 import { SelectDefaultPipe } from '../../formatters/select-default.pipe';
-import { GameEntry, MethodEntry, SpeciesEntry, charmAvailable } from '../../records/catalogue';
+import { GameEntry, MethodEntry, SpeciesEntry, charmAvailable, defaultCharm } from '../../records/catalogue';
 import { createHunt } from '../../records/hunt';
 import { UserSettings } from '../../records/user-settings';
 import { DataService } from '../../services/data.service';
@@ -86,7 +86,7 @@ export class ShinySetupPage {
     if (!row) return;
     this.game.set(row);
     // Every game choice applies the default anew, replacing whatever the toggle showed.
-    this.shinyCharm.set(charmAvailable(row) ? this.dataService.getUserSettings('shinyCharm') : null);
+    this.shinyCharm.set(defaultCharm(row, () => this.dataService.getUserSettings('shinyCharm')));
   }
 
   async selectMethod(): Promise<void> {
@@ -104,7 +104,8 @@ export class ShinySetupPage {
     // A second tap before the counter screen is up would create the hunt twice.
     this.adding = true;
     try {
-      // The record the data service holds now, which replaces the default one once the store has been read.
+      // The live settings at the tap. The stored ones are read into this same record, so a screen opened before
+      // they arrived still starts the hunt with them.
       this.settings = this.dataService.getUserSettings();
       const hunt = createHunt(species, game, method, this.shinyCharm() ?? null, this.settings);
       this.dataService.addHunt(hunt);

@@ -13,8 +13,9 @@ import { DeviceLog, FakeScreenshot, FakeSocialShare, provideFakeDevice } from '.
 import { flushPromises } from '../../testing/flush-promises';
 import { Screenshot } from '../../device/screenshot';
 import { SocialShare } from '../../device/social-share';
-import { FakeAlertController } from './fake-alerts';
+import { FakeAlertController } from '../../testing/fake-alerts';
 import { BLANK_NICKNAME, ShinySummaryPage } from './shiny-summary.page';
+import { game } from '../../testing/rows';
 
 @Component({ selector: 'lumora-footer', template: '' })
 class FooterStub {}
@@ -42,6 +43,7 @@ const HUNTED: CollectionData = {
   alteredEncounters: false,
   alteredTimer: false,
   chainCount: null,
+  foundOdds: null,
   uid: 'hunted',
 };
 
@@ -58,14 +60,6 @@ const IMPORTED: CollectionData = {
   alteredEncounters: null,
   alteredTimer: null,
 };
-
-const game = (name: string, generation: number): GameEntry => ({
-  id: 1,
-  name,
-  image: '',
-  'release-year': '',
-  generation,
-});
 
 function setup(data: CollectionData = HUNTED, navRoot?: boolean, games?: GameEntry[]) {
   const entry = new CollectionEntry({ ...data });

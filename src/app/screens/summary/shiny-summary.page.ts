@@ -22,7 +22,7 @@ import { CollectionEntry } from '../../records/collection-entry';
 import { CATALOGUES } from '../../services/catalogues';
 import { ContentService } from '../../services/content.service';
 import { DataService } from '../../services/data.service';
-import { DialogService } from '../../services/dialog.service';
+import { DialogService, adjustMessage, counterPrompt } from '../../services/dialog.service';
 import { NavService } from '../../services/nav.service';
 import { PickerService } from '../../services/picker.service';
 import { oddsOneIn } from '../../services/ratecalc.service';
@@ -164,19 +164,14 @@ export class ShinySummaryPage implements OnInit {
   }
 
   async setCounter(): Promise<void> {
-    const encounters = await this.dialogs.number({
-      header: 'Set Counter',
-      message: 'Manually adjust the counter by providing a numeric input below.',
-      name: 'encounters',
-      placeholder: '1234',
-    });
+    const encounters = await this.dialogs.number(counterPrompt({ placeholder: '1234' }));
     if (encounters !== undefined) this.collection().updateCounter(encounters);
   }
 
   async setChainCount(): Promise<void> {
     const chainCount = await this.dialogs.number({
       header: 'Set Chain Count',
-      message: 'Manually adjust the chain count by providing a numeric input below.',
+      message: adjustMessage('chain count'),
       name: 'chainCount',
       placeholder: '1234',
     });
