@@ -8,6 +8,7 @@ import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS } from '../scripts/find-chromium.mjs';
 import { ensureChromium, ensurePackages, run } from '../scripts/setup.mjs';
 import { seedDocuments } from './seed.mjs';
 import {
@@ -59,14 +60,7 @@ await waitFor(FLOOR);
 const docs = seedDocuments();
 const browser = await chromium.launch({
   executablePath,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
+  args: CHROMIUM_ARGS,
 });
 
 const began = Date.now();

@@ -14,20 +14,6 @@ const sortMenu = (page: Page) => page.locator('ion-popover sort-options');
 // The segment's inner button lets taps through to the segment button itself.
 const segment = (page: Page, name: string) => home(page).locator('ion-segment-button', { hasText: name });
 
-/** A screenshot once pictures have settled and overlays have finished moving in. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      [...document.images].every((img) => img.complete) &&
-      document.getAnimations().every((a) => a.playState !== 'running') &&
-      [...document.querySelectorAll('ion-modal.show-modal')].every((modal) => {
-        const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
-        return !wrapper || getComputedStyle(wrapper).opacity === '1';
-      }),
-  );
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
-}
-
 async function showCollected(page: Page): Promise<void> {
   await segment(page, 'Collected').tap();
   await expect(home(page).getByRole('button', { name: 'Order of the collection' })).toBeVisible();
@@ -85,13 +71,11 @@ test.describe('home', () => {
     await expect(home(page).getByRole('button', { name: 'New hunt' })).toBeVisible();
     await expect(home(page).getByRole('button', { name: 'Order of the collection' })).toHaveCount(0);
     await expect(home(page).locator('ion-card')).toHaveCount(0);
-    await shot(page, 'home-hunting-empty');
 
     await showCollected(page);
     await expect(home(page).getByRole('button', { name: 'Add a shiny caught earlier' })).toBeVisible();
     await expect(home(page).getByRole('button', { name: 'New hunt' })).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
-    await shot(page, 'home-collected-empty');
   });
 
   test('hunt cards show time and encounters; collected cards their date or "Not Tracked"', async ({
@@ -122,13 +106,11 @@ test.describe('home', () => {
     await expect(hunting.nth(0)).toContainText('1h, 1m, 1s');
     await expect(hunting.nth(0).locator('.counter-figures')).toHaveText('1234');
     await expect(hunting.nth(1).locator('.counter-figures')).toHaveText('0');
-    await shot(page, 'home-hunting-full');
 
     await showCollected(page);
     await expect(cards(page).nth(0)).toContainText('Nov 1, 2026');
     await expect(cards(page).nth(1)).toContainText('Jun 14, 2026');
     await expect(cards(page).nth(1).locator('.counter-figures')).toHaveText('Not Tracked');
-    await shot(page, 'home-collected-full');
   });
 
   test('sorting keeps equal entries in order, reopens on its choice and ignores a tap outside', async ({
@@ -181,7 +163,6 @@ test.describe('home', () => {
     // Nothing chosen yet: "Sort" reverses the start order.
     await home(page).getByRole('button', { name: 'Order of the collection' }).tap();
     await expect(sortMenu(page).getByRole('radio', { checked: true })).toHaveCount(0);
-    await shot(page, 'home-sort-menu');
     await sortMenu(page).getByRole('button', { name: 'Sort', exact: true }).tap();
     await expect.poll(() => nicknames(page)).toEqual(['Ay', 'Bee', 'Cee', 'Dee']);
     await expect(sortMenu(page)).toHaveCount(0);
@@ -242,16 +223,13 @@ test.describe('summary', () => {
     await expect(rowValue(summary(page), 'Chain Count')).toHaveText('31');
     await expect(rowValue(summary(page), 'Method')).toHaveText('SOS Calling');
     await expect(summary(page).getByText('Set Nickname')).toBeVisible();
-    await shot(page, 'summary');
 
     await summary(page).getByText('Set Nickname').tap();
     const nickname = alert(page, 'Update Nickname');
     await expect(nickname.locator('input')).toHaveAttribute('placeholder', 'Pikachu');
-    await shot(page, 'summary-nickname-dialog');
     await nickname.getByRole('button', { name: 'Save' }).tap();
     const blank = alert(page, 'Nickname cannot be blank, please try again.');
     await expect(blank).toBeVisible();
-    await shot(page, 'summary-nickname-oops');
     await blank.getByRole('button', { name: 'Ok' }).tap();
     await fill(nickname, 'Volt');
     await expect(nickname).toHaveCount(0);
@@ -267,7 +245,6 @@ test.describe('summary', () => {
     await summary(page).getByText('Gender', { exact: true }).tap();
     const gender = alert(page, 'Gender');
     await gender.getByRole('radio', { name: 'Female' }).tap();
-    await shot(page, 'summary-gender-dialog');
     await gender.getByRole('button', { name: 'Save' }).tap();
     await expect(rowValue(summary(page), 'Gender')).toHaveText('Female');
 
@@ -279,11 +256,9 @@ test.describe('summary', () => {
 
     await summary(page).getByRole('button', { name: 'Summary options' }).tap();
     await expect(page.locator('ion-popover summary-options')).toContainText('Summary Options');
-    await shot(page, 'summary-options');
     await page.locator('ion-popover summary-options').getByText('Share', { exact: true }).tap();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet).toContainText('Social Share');
-    await shot(page, 'summary-share-sheet');
     await sheet.getByRole('button', { name: 'Cancel' }).tap();
     await expect(sheet).toHaveCount(0);
 
@@ -358,7 +333,6 @@ test.describe('summary', () => {
     await summary(page).getByRole('button', { name: 'Summary options' }).tap();
     await page.locator('ion-popover summary-options').getByText('Remove', { exact: true }).tap();
     const confirm = alert(page, 'Are you sure you want to remove from collection?');
-    await shot(page, 'summary-remove-dialog');
     await confirm.getByRole('button', { name: 'Ok' }).tap();
     await expect(summary(page)).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -401,7 +375,6 @@ test.describe('import', () => {
     await expect(screen.locator('ion-note')).toHaveText(['Select', 'Select', 'Set', 'Set']);
     await expect(screen.getByText('* Shiny Charm not available until Gen 5.')).toBeVisible();
     await expect(screen.getByRole('switch')).toBeDisabled();
-    await shot(page, 'import-empty');
 
     await pick(screen, 'Pokémon', 'page-shiny-search', 'gible', 'Gible');
     await pick(screen, 'Game', 'page-search-game', 'platinum', 'Pokémon Platinum');
@@ -413,7 +386,6 @@ test.describe('import', () => {
 
     await screen.getByText('Collected On', { exact: true }).tap();
     await expect(page.locator('ion-modal.day-picker-modal ion-picker')).toBeVisible();
-    await shot(page, 'import-day-picker');
     await page.locator('ion-modal.day-picker-modal').getByRole('button', { name: 'Done' }).tap();
     await expect(rowValue(screen, 'Collected On')).not.toHaveText('Set');
     await expect(add).toBeDisabled();
@@ -421,11 +393,9 @@ test.describe('import', () => {
     await screen.getByText('Encounters', { exact: true }).tap();
     const tracked = alert(page, 'Encounters Tracked');
     await expect(tracked).toContainText('Did you keep track of encounters during this hunt?');
-    await shot(page, 'import-encounters-dialog');
     await tracked.getByRole('button', { name: 'No' }).tap();
     await expect(rowValue(screen, 'Encounters')).toHaveText('Not Tracked');
     await expect(add).toBeEnabled();
-    await shot(page, 'import-filled');
 
     await add.tap();
     await expect(importer(page)).toHaveCount(0);
@@ -459,7 +429,6 @@ test.describe('import', () => {
     await fill(counter, '');
     const oops = alert(page, 'That is not a valid number, please try again.');
     await expect(oops).toBeVisible();
-    await shot(page, 'import-counter-oops');
     await oops.getByRole('button', { name: 'Ok' }).tap();
     await expect(oops).toHaveCount(0);
     await expect(counter.locator('input')).toHaveValue('');

@@ -5,16 +5,6 @@ import { readStore, seedStore } from './support/store';
 
 type StoredHunt = Record<string, unknown>;
 
-/** A screenshot once the pictures have settled and the dialogs and popovers have finished moving in. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      [...document.images].every((img) => img.complete) &&
-      document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
-}
-
 async function openCounter(page: Page, hunts: StoredHunt[], pokemon = 'Pikachu'): Promise<void> {
   await seedStore(page, { shinyHuntList: hunts });
   await page.locator('page-shiny-app ion-card').filter({ hasText: pokemon }).first().click();
@@ -52,7 +42,6 @@ test('the first tap starts the hunt without counting it; the next ones count', a
   const found = counter(page).getByRole('button', { name: 'Shiny found' });
   await expect(counter(page).getByText('Tap To Start')).toBeVisible();
   await expect(found).toBeDisabled();
-  await shot(page, 'counter-start');
 
   await tapArea(page);
   await expect(encounters(page)).toHaveText('0');
@@ -83,7 +72,6 @@ test('a step of 5 counts by 5 and undo takes 5 back', async ({ page }) => {
   await tapArea(page);
   await expect(encounters(page)).toHaveText('5');
   await expect(counter(page).locator('.chain')).toHaveText('5');
-  await shot(page, 'counter-running');
 
   await counter(page).getByRole('button', { name: 'Undo' }).tap();
   await expect(encounters(page)).toHaveText('0');
@@ -97,13 +85,11 @@ test('a refused number brings "Oops" over the dialog, which stays open with its 
   await menu(page).getByText('Set Counter').tap();
   const dialog = alert(page, 'Set Counter');
   await expect(dialog.locator('input')).toHaveValue('12');
-  await shot(page, 'counter-dialog');
 
   for (const refused of ['0', '-3', '']) {
     await fill(dialog, refused);
     const oops = alert(page, 'Oops');
     await expect(oops).toContainText('That is not a valid number, please try again.');
-    if (refused === '0') await shot(page, 'counter-oops');
     await oops.getByRole('button', { name: 'Ok' }).tap();
     await expect(oops).toBeHidden();
     await expect(dialog.locator('input')).toHaveValue(refused);
@@ -158,12 +144,10 @@ test('the hunt time pauses the timer, and the menu pauses it too', async ({ page
   await counter(page).getByRole('button', { name: 'Pause timer' }).tap();
   await expect(counter(page).getByText('Tap To Resume')).toBeVisible();
   await expect(encounters(page)).toBeHidden();
-  await shot(page, 'counter-paused');
 
   await tapArea(page);
   await expect(encounters(page)).toHaveText('0');
   await openMenu(page);
-  await shot(page, 'counter-menu');
   await page.locator('ion-popover ion-backdrop').tap({ position: { x: 20, y: 780 } });
   await expect(menu(page)).toBeHidden();
   await expect(counter(page).getByText('Tap To Resume')).toBeVisible();

@@ -52,20 +52,6 @@ async function expectPicture(img: Locator, address: string): Promise<void> {
     .toBeGreaterThan(0);
 }
 
-/** A screenshot once the pictures have settled and the overlays have finished moving in. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      [...document.images].every((img) => img.complete) &&
-      document.getAnimations().every((a) => a.playState !== 'running') &&
-      [...document.querySelectorAll('ion-modal.show-modal')].every((modal) => {
-        const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
-        return !wrapper || getComputedStyle(wrapper).opacity === '1';
-      }),
-  );
-  await page.screenshot({ path: `/tmp/shots/pictures-${name}.png` });
-}
-
 const home = (page: Page) => page.locator('page-shiny-app');
 const cardPicture = (page: Page, name: string) =>
   home(page).locator('ion-card').filter({ hasText: name }).locator('img');
@@ -98,11 +84,9 @@ test('cards show the real picture of each record, found by name whatever address
   await expectPicture(cardPicture(page, 'Pikachu'), sprite('pikachu'));
   await expectPicture(cardPicture(page, 'Nidoran♀'), sprite('nidoranf'));
   await expectPicture(cardPicture(page, 'Ponyta (Galarian)'), sprite('ponyta-galar'));
-  await shot(page, 'home-hunting');
 
   await page.getByText('Collected', { exact: true }).tap();
   await expectPicture(cardPicture(page, 'Flora'), sprite('flabebe'));
-  await shot(page, 'home-collected');
   // The page's Content-Security-Policy refuses that host, so the address is never asked for.
   expect(requests).not.toContain('https://images.example/v0/pokemon/29.png');
 });
@@ -114,13 +98,11 @@ test('the counter podium shows the animated model and the hunt details the game 
   await expectPicture(counter.locator('img.model'), model('pikachu'));
   await counter.getByText('Tap To Start').tap();
   await expectPicture(counter.locator('img.box-art'), './assets/imgs/covers/pokemon-platinum.webp');
-  await shot(page, 'counter');
 
   await counter.locator('.counter-block .encounters').tap();
   await counter.getByRole('button', { name: 'Shiny found' }).tap();
   const confirmation = page.locator('page-shiny-confirmation');
   await expectPicture(confirmation.locator('img.podium-model'), model('pikachu'));
-  await shot(page, 'confirmation');
 });
 
 test('the pickers show real pictures and ask for a failed picture only once', async ({ page }) => {
@@ -130,7 +112,6 @@ test('the pickers show real pictures and ask for a failed picture only once', as
   await setup.getByText('Pokémon', { exact: true }).tap();
   const species = page.locator('page-shiny-search');
   await expectPicture(rowPicture(species, 'Bulbasaur'), sprite('bulbasaur'));
-  await shot(page, 'picker-species');
 
   const search = species.getByRole('searchbox');
   for (const text of ['m', 'mr', 'mr.', 'mr', 'm', '', 'b', 'bu', 'b', '', 'nido', 'nidoran♂']) {
@@ -145,13 +126,11 @@ test('the pickers show real pictures and ask for a failed picture only once', as
 
   await species.getByRole('button', { name: 'Charizard', exact: true }).tap();
   await expectPicture(setup.locator('img.podium-model'), model('charizard'));
-  await shot(page, 'setup');
 
   await setup.getByText('Game', { exact: true }).tap();
   const games = page.locator('page-search-game');
   await expectPicture(rowPicture(games, 'Pokémon Red'), './assets/imgs/covers/pokemon-red.webp');
   await expectPicture(rowPicture(games, 'Pokémon Crystal'), './assets/imgs/covers/pokemon-crystal.webp');
-  await shot(page, 'picker-game');
   await games.getByRole('searchbox').fill('sword');
   await expectPicture(rowPicture(games, 'Pokémon Sword'), './assets/imgs/covers/pokemon-sword.webp');
 });
@@ -185,7 +164,6 @@ test('the ball picker shows ball pictures, loaded with CORS', async ({ page }) =
   const beast = rowPicture(balls, 'Beast Ball');
   await expectPicture(beast, `${BALL_IMAGE_BASE_URL}/beast-ball.png`);
   await expect(beast).toHaveAttribute('crossorigin', 'anonymous');
-  await shot(page, 'picker-ball');
   await balls.getByRole('searchbox').fill('poké');
   await expectPicture(rowPicture(balls, 'Poké Ball'), `${BALL_IMAGE_BASE_URL}/poke-ball.png`);
 });
@@ -196,7 +174,6 @@ test('the summary and its shared screenshot show the real picture', async ({ pag
   await home(page).locator('ion-card').filter({ hasText: 'Sparky' }).tap();
   const summary = page.locator('page-shiny-summary');
   await expectPicture(summary.locator('.summary-model img'), model('pikachu'));
-  await shot(page, 'summary');
 
   await summary.getByRole('button', { name: 'Summary options' }).tap();
   await page.locator('ion-popover summary-options').getByText('Share', { exact: true }).tap();
@@ -241,5 +218,4 @@ test('the import screen shows the chosen species on its podium', async ({ page }
   await species.getByRole('searchbox').fill('eevee');
   await species.getByRole('button', { name: 'Eevee', exact: true }).tap();
   await expectPicture(importer.locator('img.podium-model'), model('eevee'));
-  await shot(page, 'import');
 });

@@ -1,39 +1,17 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { entryDoc } from './support/data';
+import { ALL_OFF, entryDoc } from './support/data';
 import { readStore, seedStore } from './support/store';
 
 type Stored = Record<string, unknown>;
 
-const SETTINGS = {
-  shinyCharm: true,
-  hideTimer: false,
-  hideOdds: false,
-  hideHuntDetails: false,
-  hideIntervalTimer: false,
-  hideChainCount: false,
-  disableHaptic: true,
-};
+const SETTINGS = { ...ALL_OFF, shinyCharm: true, disableHaptic: true };
 
 const setup = (page: Page) => page.locator('page-shiny-setup');
 const picker = (page: Page, selector: string) => page.locator(selector);
 const rows = (list: Locator) => list.locator('.picker-row');
 const charmToggle = (page: Page) => setup(page).getByRole('switch', { name: /Shiny Charm/ });
 const charmNote = (page: Page) => setup(page).getByText('* Shiny Charm not available until Gen 5.');
-
-/** A screenshot once the pictures have settled and the modals and popovers have finished moving in. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll<HTMLElement>('ion-modal, ion-popover')].every(
-        (el) => el.dataset['shown'],
-      ) &&
-      // Lazy thumbnails outside the view may never load.
-      [...document.images].every((img) => img.complete || img.loading === 'lazy') &&
-      document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
-}
 
 async function openSetup(page: Page, settings: Stored = SETTINGS): Promise<void> {
   await seedStore(page, { userSettings: settings });
@@ -60,15 +38,9 @@ async function choose(
   await expect(list).toHaveCount(0);
 }
 
-test.beforeEach(async ({ context, page }) => {
+test.beforeEach(async ({ context }) => {
   // Catalogue pictures live on a remote host; fail them at once instead of waiting on the network.
   await context.route(/^https:\/\//, (route) => route.abort());
-  // Marks each modal and popover once its entrance has finished, for the screenshots.
-  await page.addInitScript(() => {
-    for (const type of ['ionModalDidPresent', 'ionPopoverDidPresent']) {
-      document.addEventListener(type, (event) => ((event.target as HTMLElement).dataset['shown'] = 'yes'));
-    }
-  });
 });
 
 test('the method picker matches accents and blanks exactly as typed', async ({ page }) => {
@@ -77,7 +49,6 @@ test('the method picker matches accents and blanks exactly as typed', async ({ p
   const list = picker(page, 'page-search-method');
   const search = list.getByRole('searchbox');
   await expect(rows(list).first()).toHaveText('DV Method');
-  await shot(page, 'picker-method');
 
   const cases: [string, string[]][] = [
     ['poké', ['Poké Radar', 'Poké Pélago']],
@@ -116,7 +87,6 @@ test('the species picker keeps only the rows in view in the page, however far it
   const list = picker(page, 'page-shiny-search');
   await expect(rows(list).first()).toHaveText('Bulbasaur');
   await expect(rows(list).nth(8)).toBeVisible();
-  await shot(page, 'picker-species');
   expect(await rows(list).count()).toBeLessThanOrEqual(40);
 
   const viewport = list.locator('cdk-virtual-scroll-viewport');
@@ -129,7 +99,6 @@ test('the species picker keeps only the rows in view in the page, however far it
 
   await list.getByRole('searchbox').fill('MeOwTh');
   await expect.poll(() => names(list)).toEqual(['Meowth', 'Meowth (Alola)', 'Meowth (Galarian)']);
-  await shot(page, 'picker-species-search');
 });
 
 test('offline, games fall back to their packaged covers and species to the packaged placeholder', async ({
@@ -150,7 +119,6 @@ test('offline, games fall back to their packaged covers and species to the packa
         .evaluate((img: HTMLImageElement) => img.naturalWidth),
     )
     .toBe(240);
-  await shot(page, 'picker-game');
   await list.getByRole('button', { name: 'Close' }).tap();
   await expect(list).toHaveCount(0);
 
@@ -170,7 +138,6 @@ test('the ball picker keeps a leading blank and refuses a trailing one', async (
   const list = picker(page, 'page-search-ball');
   const search = list.getByRole('searchbox');
   await expect(rows(list).first()).toHaveText('Beast Ball');
-  await shot(page, 'picker-ball');
 
   await search.fill(' ball');
   await expect
@@ -196,7 +163,6 @@ test('the Shiny Charm follows each game choice', async ({ page }) => {
   await expect(charmToggle(page)).toHaveAccessibleName(/^Shiny Charm ?\*$/);
   await expect(setup(page).getByText('Select')).toHaveCount(3);
   await expect(confirm).toBeDisabled();
-  await shot(page, 'setup-empty');
 
   await choose(page, 'Game', 'page-search-game', 'platinum', 'Pokémon Platinum');
   await expect(charmToggle(page)).toBeDisabled();
@@ -223,7 +189,6 @@ test('a hunt goes from setup through the counter into the collection', async ({ 
   await expect(setup(page).locator('.podium-model')).toHaveAttribute('alt', 'Pikachu');
   await choose(page, 'Game', 'page-search-game', 'sword', 'Pokémon Sword');
   await choose(page, 'Method', 'page-search-method', 'chain f', 'Chain Fishing');
-  await shot(page, 'setup-filled');
   await setup(page).getByRole('button', { name: 'Start hunt' }).tap();
 
   const counter = page.locator('page-shiny-counter');
@@ -251,10 +216,8 @@ test('a hunt goes from setup through the counter into the collection', async ({ 
   const confirmation = page.locator('page-shiny-confirmation');
   await expect(confirmation.getByRole('heading', { name: 'CONGRATULATIONS!' })).toBeVisible();
   await expect(confirmation.locator('ion-item').filter({ hasText: 'Encounters' })).toContainText('3');
-  await shot(page, 'confirmation');
   await confirmation.getByRole('button', { name: 'Confirmation options' }).tap();
   await expect(page.locator('confirmation-options')).toContainText('Confirmation Options');
-  await shot(page, 'confirmation-options');
   await page
     .locator('ion-backdrop')
     .last()

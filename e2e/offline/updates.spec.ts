@@ -63,7 +63,6 @@ test('a new build is offered as a reload on the home screen, never over a runnin
       (toast.shadowRoot?.getAnimations() ?? []).every((a) => a.playState !== 'running'),
     ),
   );
-  await page.screenshot({ path: '/tmp/shots/update-offer.png' });
   await page.evaluate(() => ((window as unknown as { before: boolean }).before = true));
   const reloaded = page.waitForEvent('load');
   await offer(page).getByRole('button', { name: 'Reload' }).tap();

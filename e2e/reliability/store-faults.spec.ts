@@ -1,5 +1,5 @@
 import { BrowserContext } from '@playwright/test';
-import { ALL_OFF, entryDoc, huntDoc } from '../support/data';
+import { ALL_OFF, EVIE, PIKACHU } from '../support/data';
 import { expect, test } from '../support/fixtures';
 import { seedStore } from '../support/store';
 import {
@@ -44,20 +44,6 @@ import {
   summary,
   toggle,
 } from './screens';
-
-// Creation dates in the past, so that a record made during the test sorts first.
-const PIKACHU = huntDoc({
-  encounters: 10,
-  huntStarted: true,
-  creationDate: '2020-01-01T10:00:00.000Z',
-  startDate: '2020-01-01T10:05:00.000Z',
-});
-const EVIE = entryDoc({
-  pokemon: 'Eevee',
-  nickname: 'Evie',
-  id: '133',
-  creationDate: '2020-02-01T10:00:00.000Z',
-});
 
 const writeFaults = (fault: StoreFault): FaultRule[] =>
   DOCUMENT_KEYS.flatMap((key) => [key, backupOf(key)]).map((key) => ({ op: 'put', fault, key }));

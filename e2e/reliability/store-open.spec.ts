@@ -1,4 +1,4 @@
-import { ALL_OFF, entryDoc, huntDoc } from '../support/data';
+import { ALL_OFF, EVIE, huntDoc } from '../support/data';
 import { expect, test } from '../support/fixtures';
 import { seedStore } from '../support/store';
 import {
@@ -33,12 +33,6 @@ import {
 // A store that exists but fails to open at one start.
 
 const PIKACHU = huntDoc({ encounters: 10, huntStarted: true, creationDate: '2020-01-01T10:00:00.000Z' });
-const EVIE = entryDoc({
-  pokemon: 'Eevee',
-  nickname: 'Evie',
-  id: '133',
-  creationDate: '2020-02-01T10:00:00.000Z',
-});
 const SEEDED = { [HUNTS]: [PIKACHU], [COLLECTION]: [EVIE], [SETTINGS]: { ...ALL_OFF, hideTimer: true } };
 const NOTICE = /Storage is unavailable right now/;
 

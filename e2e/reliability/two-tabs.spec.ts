@@ -1,5 +1,5 @@
 import { BrowserContext, Page } from '@playwright/test';
-import { entryDoc, huntDoc } from '../support/data';
+import { EVIE, PIKACHU, huntDoc } from '../support/data';
 import { expect, test } from '../support/fixtures';
 import { seedStore } from '../support/store';
 import {
@@ -31,19 +31,6 @@ import {
   summary,
   toggle,
 } from './screens';
-
-const PIKACHU = huntDoc({
-  encounters: 10,
-  huntStarted: true,
-  creationDate: '2020-01-01T10:00:00.000Z',
-  startDate: '2020-01-01T10:05:00.000Z',
-});
-const EVIE = entryDoc({
-  pokemon: 'Eevee',
-  nickname: 'Evie',
-  id: '133',
-  creationDate: '2020-02-01T10:00:00.000Z',
-});
 
 interface Tabs {
   a: Page;

@@ -115,3 +115,21 @@ export const ALL_OFF = {
   disableHaptic: false,
   keepScreenAwake: true,
 };
+
+// Records created in the past, so that a record made during a test sorts first.
+
+/** A started hunt of Pikachu at 10 encounters. */
+export const PIKACHU = huntDoc({
+  encounters: 10,
+  huntStarted: true,
+  creationDate: '2020-01-01T10:00:00.000Z',
+  startDate: '2020-01-01T10:05:00.000Z',
+});
+
+/** A collected Eevee nicknamed Evie. */
+export const EVIE = entryDoc({
+  pokemon: 'Eevee',
+  nickname: 'Evie',
+  id: '133',
+  creationDate: '2020-02-01T10:00:00.000Z',
+});

@@ -1,11 +1,11 @@
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideDevice } from './device/provide-device';
 import { provideIonic } from './provide-ionic';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonic({ mode: 'md', swipeBackEnabled: false }),
+    provideZonelessChangeDetection(),
+    provideIonic({ mode: 'md', swipeBackEnabled: false, useSetInputAPI: true }),
     provideDevice(),
   ],
 };

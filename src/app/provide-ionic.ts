@@ -5,11 +5,14 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
+/** `useSetInputAPI` hands a page's or overlay's props over through `setInput`, so signal inputs receive them. */
+export type IonicAngularConfig = IonicConfig & { useSetInputAPI?: boolean };
+
 /**
  * Ionic's own `provideIonicAngular` less its binding of router parameters to page inputs. The app navigates with
  * ion-nav alone, and leaving the binding out keeps the Angular router out of the start-up bundle.
  */
-export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
+export function provideIonic(config: IonicAngularConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {

@@ -1,5 +1,5 @@
 // The floor: a blank Ionic page on the same Angular and Ionic, started the same way as the app.
-import { Component, provideZoneChangeDetection } from '@angular/core';
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import {
   IonApp,
@@ -12,6 +12,7 @@ import {
 
 @Component({
   selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonContent, IonCard, IonCardHeader, IonCardTitle],
   template: `
     <ion-app>
@@ -26,5 +27,5 @@ import {
 class FloorComponent {}
 
 bootstrapApplication(FloorComponent, {
-  providers: [provideZoneChangeDetection({ eventCoalescing: true }), provideIonicAngular({ mode: 'md' })],
+  providers: [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'md' })],
 }).catch((err) => console.error(err));

@@ -1,5 +1,7 @@
-/** The running app's version number, only known inside the native app. */
+/** The running app's version number. */
 export abstract class AppInfo {
-  /** Rejects off a phone or when the platform cannot tell. */
+  /** The native app's own version; rejects off a phone or when the platform cannot tell. */
   abstract version(): Promise<string>;
+  /** The version to show the user: the native app's on a phone, this build's elsewhere. */
+  abstract shownVersion(): Promise<string>;
 }

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BackupFiles, PickedFile } from './backup-files';
+import { runsNative } from './native-platform';
 
 const JSON_TYPE = 'application/json';
 
@@ -37,15 +38,28 @@ function chooseFile(): Promise<PickedFile | undefined> {
 
 /**
  * Not among the device features provided at start: it loads with the settings screen, its only user, and stands
- * in wherever no other BackupFiles is provided.
+ * in wherever no other BackupFiles is provided, native or web as the device layer picks.
  */
-@Injectable({ providedIn: 'root' })
-export class CapacitorBackupFiles extends BackupFiles {
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (runsNative() ? new NativeBackupFiles() : new WebBackupFiles()),
+})
+export abstract class DeviceBackupFiles extends BackupFiles {}
+
+/** A download, and the browser's file chooser. */
+export class WebBackupFiles extends DeviceBackupFiles {
   async save(name: string, text: string): Promise<void> {
-    if (!Capacitor.isNativePlatform()) {
-      download(name, text);
-      return;
-    }
+    download(name, text);
+  }
+
+  pick(): Promise<PickedFile | undefined> {
+    return chooseFile();
+  }
+}
+
+/** The share sheet, and the system's file picker. */
+export class NativeBackupFiles extends DeviceBackupFiles {
+  async save(name: string, text: string): Promise<void> {
     // The share sheet takes files only: the backup is written to the app's cache first.
     const [{ Directory, Encoding, Filesystem }, { Share }] = await Promise.all([
       import('@capacitor/filesystem'),
@@ -61,7 +75,6 @@ export class CapacitorBackupFiles extends BackupFiles {
   }
 
   async pick(): Promise<PickedFile | undefined> {
-    if (!Capacitor.isNativePlatform()) return chooseFile();
     const { FilePicker } = await import('@capawesome/capacitor-file-picker');
     let files;
     try {

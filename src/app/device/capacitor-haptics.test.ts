@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Haptics as HapticsPlugin, ImpactStyle } from '@capacitor/haptics';
-import { CapacitorHaptics } from './capacitor-haptics';
+import { CapacitorHaptics, WebHaptics } from './capacitor-haptics';
 import { KeyClick } from './key-click-plugin';
 
 vi.mock('@capacitor/core', async (actual) => {
@@ -21,13 +21,13 @@ function onPlatform(platform: 'android' | 'ios' | 'web') {
   vi.mocked(Capacitor.getPlatform).mockReturnValue(platform);
 }
 
-describe('CapacitorHaptics key click', () => {
+describe('CapacitorHaptics tap', () => {
   beforeEach(() => vi.clearAllMocks());
 
   it('gives the system click and virtual-key haptic through the KeyClick plugin on Android', async () => {
     onPlatform('android');
     vi.mocked(KeyClick.click).mockResolvedValue();
-    await new CapacitorHaptics().keyClick();
+    await new CapacitorHaptics().tap();
     expect(KeyClick.click).toHaveBeenCalledOnce();
     expect(HapticsPlugin.impact).not.toHaveBeenCalled();
   });
@@ -36,17 +36,26 @@ describe('CapacitorHaptics key click', () => {
     onPlatform('android');
     vi.mocked(KeyClick.click).mockRejectedValue(new Error('"KeyClick" plugin is not implemented on android'));
     const haptics = new CapacitorHaptics();
-    await haptics.keyClick();
-    await haptics.keyClick();
+    await haptics.tap();
+    await haptics.tap();
     expect(KeyClick.click).toHaveBeenCalledOnce();
     expect(HapticsPlugin.impact).toHaveBeenCalledTimes(2);
     expect(HapticsPlugin.impact).toHaveBeenCalledWith({ style: ImpactStyle.Light });
   });
 
-  it('stays silent in a browser', async () => {
+  it('gives one heavy impact on iOS', async () => {
+    onPlatform('ios');
+    await new CapacitorHaptics().tap();
+    expect(KeyClick.click).not.toHaveBeenCalled();
+    expect(HapticsPlugin.impact).toHaveBeenCalledExactlyOnceWith({ style: ImpactStyle.Heavy });
+  });
+
+  it('stays silent in a browser, where the device layer gives the web haptics', async () => {
     onPlatform('web');
-    await new CapacitorHaptics().keyClick();
+    await new WebHaptics().tap();
+    await new WebHaptics().vibrate(500);
     expect(KeyClick.click).not.toHaveBeenCalled();
     expect(HapticsPlugin.impact).not.toHaveBeenCalled();
+    expect(HapticsPlugin.vibrate).not.toHaveBeenCalled();
   });
 });

@@ -4,9 +4,8 @@ import { Haptics as HapticsPlugin, ImpactStyle } from '@capacitor/haptics';
 import { Haptics } from './haptics';
 import { KeyClick } from './key-click-plugin';
 
-/** Feedback is a nicety: a phone that cannot give it stays silent, and a browser gives none at all. */
+/** Feedback is a nicety: a phone that cannot give it stays silent. */
 async function feel(effect: () => Promise<void>): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
   try {
     await effect();
   } catch (error) {
@@ -14,20 +13,29 @@ async function feel(effect: () => Promise<void>): Promise<void> {
   }
 }
 
+/** The phone's haptics, inside the native app. */
 @Injectable()
 export class CapacitorHaptics extends Haptics {
-  heavyImpact(): Promise<void> {
-    return feel(() => HapticsPlugin.impact({ style: ImpactStyle.Heavy }));
-  }
-
   /** Whether the app's own KeyClick plugin answered; false once a native project without it has said so. */
   private keyClickAvailable = true;
 
+  tap(): Promise<void> {
+    return Capacitor.getPlatform() === 'android' ? this.keyClick() : this.heavyImpact();
+  }
+
+  vibrate(milliseconds: number): Promise<void> {
+    return feel(() => HapticsPlugin.vibrate({ duration: milliseconds }));
+  }
+
+  private heavyImpact(): Promise<void> {
+    return feel(() => HapticsPlugin.impact({ style: ImpactStyle.Heavy }));
+  }
+
   // The Haptics plugin exposes neither the system click sound nor the virtual-key constant: the app's own small
   // plugin gives both on Android. Without it, a light impact is the nearest short tick there is.
-  keyClick(): Promise<void> {
+  private keyClick(): Promise<void> {
     return feel(async () => {
-      if (this.keyClickAvailable && Capacitor.getPlatform() === 'android') {
+      if (this.keyClickAvailable) {
         try {
           await KeyClick.click();
           return;
@@ -39,8 +47,16 @@ export class CapacitorHaptics extends Haptics {
       await HapticsPlugin.impact({ style: ImpactStyle.Light });
     });
   }
+}
 
-  vibrate(milliseconds: number): Promise<void> {
-    return feel(() => HapticsPlugin.vibrate({ duration: milliseconds }));
+/** A browser gives no feedback at all. */
+@Injectable()
+export class WebHaptics extends Haptics {
+  async tap(): Promise<void> {
+    return undefined;
+  }
+
+  async vibrate(_milliseconds: number): Promise<void> {
+    return undefined;
   }
 }

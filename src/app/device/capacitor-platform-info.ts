@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
+import { runsNative } from './native-platform';
 import { PlatformInfo } from './platform-info';
 
 @Injectable()
@@ -12,7 +13,7 @@ export class CapacitorPlatformInfo extends PlatformInfo {
   }
 
   isPhone(): boolean {
-    return Capacitor.isNativePlatform();
+    return runsNative();
   }
 
   // Ionic reads the user agent as well, so a phone's browser counts too: the start sequence asks for the

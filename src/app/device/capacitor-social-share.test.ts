@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { CapacitorSocialShare } from './capacitor-social-share';
+import { WebSocialShare } from './capacitor-social-share';
 import { SystemBrowser } from './system-browser';
 
 const PICTURE = 'data:image/png;base64,iVBORw0KGgo=';
@@ -13,14 +13,14 @@ function sharer(canShare: boolean, share = vi.fn(async () => undefined)) {
   });
   TestBed.configureTestingModule({
     providers: [
-      CapacitorSocialShare,
+      WebSocialShare,
       { provide: SystemBrowser, useValue: { open: async (url: string) => void opened.push(url) } },
     ],
   });
-  return { social: TestBed.inject(CapacitorSocialShare), opened, downloads, share };
+  return { social: TestBed.inject(WebSocialShare), opened, downloads, share };
 }
 
-describe('CapacitorSocialShare in a browser', () => {
+describe('WebSocialShare', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('hands the picture and message to the Web Share API where it takes files', async () => {

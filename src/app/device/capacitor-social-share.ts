@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { ShareService, SocialShare } from './social-share';
@@ -45,15 +44,20 @@ function download(file: File): void {
   setTimeout(() => URL.revokeObjectURL(address));
 }
 
+/** The system share sheet, where the user picks the app. */
 @Injectable()
 export class CapacitorSocialShare extends SocialShare {
+  async share(_service: ShareService, message: string, image: string): Promise<void> {
+    await Share.share({ text: message, files: [await savedPicture(image)] });
+  }
+}
+
+/** The Web Share API where the browser can share files, else a download and the service's web share page. */
+@Injectable()
+export class WebSocialShare extends SocialShare {
   private readonly browser = inject(SystemBrowser);
 
   async share(service: ShareService, message: string, image: string): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
-      await Share.share({ text: message, files: [await savedPicture(image)] });
-      return;
-    }
     const file = await pictureFile(image);
     if (navigator.canShare?.({ files: [file] })) {
       // Rejects when the user closes the share sheet, which counts as a failed share.

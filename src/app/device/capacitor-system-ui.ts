@@ -1,12 +1,10 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SystemUi } from './system-ui';
 
 /** Styling the system bars is best effort: nothing on the screen depends on it. */
 async function style(what: string, change: () => Promise<void>): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
   try {
     await change();
   } catch (error) {
@@ -27,5 +25,21 @@ export class CapacitorSystemUi extends SystemUi {
 
   hideSplash(): Promise<void> {
     return style('splash screen', () => SplashScreen.hide());
+  }
+}
+
+/** A browser's bars and splash are not the app's to style. */
+@Injectable()
+export class WebSystemUi extends SystemUi {
+  async lightStatusBar(): Promise<void> {
+    return undefined;
+  }
+
+  async statusBarColor(): Promise<void> {
+    return undefined;
+  }
+
+  async hideSplash(): Promise<void> {
+    return undefined;
   }
 }

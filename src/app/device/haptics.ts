@@ -1,8 +1,6 @@
 /** Tap feedback. Callers decide whether feedback is wanted; implementations never throw. */
 export abstract class Haptics {
-  /** iOS: one heavy impact of the haptic engine. */
-  abstract heavyImpact(): Promise<void>;
-  /** Android: the system click sound, then the virtual-key haptic. */
-  abstract keyClick(): Promise<void>;
+  /** A counted tap: a heavy impact of the haptic engine on iOS, the system click with the key haptic on Android. */
+  abstract tap(): Promise<void>;
   abstract vibrate(milliseconds: number): Promise<void>;
 }

@@ -1,31 +1,46 @@
 import { Provider } from '@angular/core';
+import { AppExit, CapacitorAppExit, WebAppExit } from './app-exit';
 import { AppInfo } from './app-info';
-import { CapacitorAppInfo } from './capacitor-app-info';
-import { CapacitorHaptics } from './capacitor-haptics';
+import { CapacitorAppInfo, WebAppInfo } from './capacitor-app-info';
+import { CapacitorHaptics, WebHaptics } from './capacitor-haptics';
 import { CapacitorPlatformInfo } from './capacitor-platform-info';
-import { CapacitorScreenshot } from './capacitor-screenshot';
-import { CapacitorSocialShare } from './capacitor-social-share';
-import { CapacitorSystemBrowser } from './capacitor-system-browser';
-import { CapacitorSystemUi } from './capacitor-system-ui';
+import { CapacitorScreenshot, WebScreenshot } from './capacitor-screenshot';
+import { CapacitorSocialShare, WebSocialShare } from './capacitor-social-share';
+import { CapacitorSystemBrowser, WebSystemBrowser } from './capacitor-system-browser';
+import { CapacitorSystemUi, WebSystemUi } from './capacitor-system-ui';
+import { DeferredScreenWakeLock } from './deferred-screen-wake-lock';
 import { Haptics } from './haptics';
+import { runsNative } from './native-platform';
 import { PlatformInfo } from './platform-info';
+import { ScreenWakeLock } from './screen-wake-lock';
 import { Screenshot } from './screenshot';
 import { SocialShare } from './social-share';
 import { SystemBrowser } from './system-browser';
 import { SystemUi } from './system-ui';
 
 /**
- * The phone's features through Capacitor, with web stand-ins where a browser has one. The wake lock is not here:
- * the counter screen, its one user, brings it with its own code.
+ * The phone's features through Capacitor inside the native app, their web stand-ins in a browser: chosen here,
+ * once, so that the screens never ask what they run on. The wake lock's code loads at its first use, with the
+ * counter screen.
  */
-export function provideDevice(): Provider[] {
+export function provideDevice(native = runsNative()): Provider[] {
   return [
     { provide: PlatformInfo, useClass: CapacitorPlatformInfo },
-    { provide: Haptics, useClass: CapacitorHaptics },
-    { provide: Screenshot, useClass: CapacitorScreenshot },
-    { provide: SocialShare, useClass: CapacitorSocialShare },
-    { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
-    { provide: AppInfo, useClass: CapacitorAppInfo },
-    { provide: SystemUi, useClass: CapacitorSystemUi },
+    { provide: Haptics, useClass: native ? CapacitorHaptics : WebHaptics },
+    { provide: Screenshot, useClass: native ? CapacitorScreenshot : WebScreenshot },
+    { provide: SocialShare, useClass: native ? CapacitorSocialShare : WebSocialShare },
+    { provide: SystemBrowser, useClass: native ? CapacitorSystemBrowser : WebSystemBrowser },
+    { provide: AppInfo, useClass: native ? CapacitorAppInfo : WebAppInfo },
+    { provide: SystemUi, useClass: native ? CapacitorSystemUi : WebSystemUi },
+    { provide: AppExit, useClass: native ? CapacitorAppExit : WebAppExit },
+    {
+      provide: ScreenWakeLock,
+      useFactory: () =>
+        new DeferredScreenWakeLock(
+          native
+            ? () => import('./capacitor-screen-wake-lock').then((m) => new m.CapacitorScreenWakeLock())
+            : () => import('./web-screen-wake-lock').then((m) => new m.WebScreenWakeLock()),
+        ),
+    },
   ];
 }

@@ -33,3 +33,8 @@ export interface BallEntry {
 export function charmAvailable(game: GameEntry | null | undefined): boolean {
   return !!game && game.generation >= 5;
 }
+
+/** A new choice of game sets the charm anew: the user's default where the charm exists (asked only then), else none. */
+export function defaultCharm(game: GameEntry, charmSetting: () => boolean): boolean | null {
+  return charmAvailable(game) ? charmSetting() : null;
+}

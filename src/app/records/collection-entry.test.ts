@@ -1,23 +1,18 @@
-import { GameEntry, MethodEntry, SpeciesEntry } from './catalogue';
+import { GameEntry } from './catalogue';
 import { CollectionEntry, collectHunt, importEntry } from './collection-entry';
 import { createHunt, Hunt } from './hunt';
+import { game, method, species } from '../testing/rows';
 
-const species: SpeciesEntry = { id: '133', name: 'Eevee', model: 'model/133.png', sprite: 'sprite/133.png' };
-const sun: GameEntry = {
-  id: 1,
-  name: 'Pokémon Sun',
-  image: 'box/sun.png',
-  'release-year': '2016',
-  generation: 7,
-};
-const sos: MethodEntry = { name: 'SOS Calling', background: '', podium: '', count: true, chain: true };
+const eevee = species('133', 'Eevee');
+const sun: GameEntry = { ...game('Pokémon Sun'), image: 'box/sun.png' };
+const sos = method('SOS Calling');
 
 const created = new Date(2020, 0, 10, 8, 0);
 const started = new Date(2020, 0, 11, 9, 30);
 const now = new Date(2020, 0, 12, 20, 15);
 
 function huntInProgress(): Hunt {
-  const hunt = createHunt(species, sun, sos, true, undefined, created);
+  const hunt = createHunt(eevee, sun, sos, true, undefined, created);
   hunt.startHunt(started);
   hunt.setStepper(3);
   hunt.incrementCounter();
@@ -80,7 +75,7 @@ describe('collectHunt', () => {
   });
 
   it('keeps a never-started hunt without a start date', () => {
-    const hunt = createHunt(species, sun, sos, null, undefined, created);
+    const hunt = createHunt(eevee, sun, sos, null, undefined, created);
     expect(collectHunt(hunt, now).startDate).toBeNull();
   });
 });
@@ -89,7 +84,7 @@ describe('importEntry', () => {
   it('builds a hand-entered catch without hunt data', () => {
     const caught = new Date(2018, 5, 1);
     const imported = importEntry(
-      { species, game: sun, collectionDate: caught, encounters: 0, shinyCharm: false },
+      { species: eevee, game: sun, collectionDate: caught, encounters: 0, shinyCharm: false },
       now,
     );
     expect(imported.toDocument()).toEqual({

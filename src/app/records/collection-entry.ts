@@ -1,109 +1,59 @@
 import { Observable, Subject } from 'rxjs';
 import { GameEntry, SpeciesEntry } from './catalogue';
-import { Hunt, MAX_ENCOUNTERS } from './hunt';
-import { Instant, instantText } from './instant';
-import { newUid } from './uid';
+import { Hunt, cappedEncounters, setCountByHand } from './hunt';
+import {
+  DataOf,
+  DocumentOf,
+  documentOf,
+  field,
+  identifiedRecord,
+  nullableField,
+  withDefaults,
+} from './fields';
 
 const NICKNAME_LENGTH = 12;
 
 export type Gender = 'm' | 'f' | 'o' | '';
 
-/** The stored fields of a collection entry, in stored order: the 22 of the first version, the odds it was found at, then its identity. */
-export interface CollectionData {
-  id: string;
-  pokemon: string;
-  sprite: string;
-  model: string;
-  encounters: number;
-  secondsElapsed: number;
-  creationDate: Instant | null;
-  shinyCharm: boolean | null;
-  collectionDate: Instant | null;
-  nickname: string;
-  favorite: boolean;
-  game: string;
-  encounterMethod: string | null;
-  ballUsed: string | null;
-  gender: string;
-  videoLink: string;
-  manualUpload: boolean;
-  manualUploadDate: Instant | null;
-  startDate: Instant | null;
-  alteredEncounters: boolean | null;
-  alteredTimer: boolean | null;
-  chainCount: number | null;
-  /** N of the odds 1/N the hunt had when its shiny was found; null or absent when not known. */
-  foundOdds?: number | null;
+/**
+ * The stored fields of a collection entry, in stored order: the 22 of the first version, the odds it was found at,
+ * then its identity.
+ */
+export const COLLECTION_FIELDS = [
+  field('id', 'text', () => ''),
+  field('pokemon', 'text', () => ''),
+  field('sprite', 'text', () => ''),
+  field('model', 'text', () => ''),
+  field('encounters', 'number', () => 0),
+  field('secondsElapsed', 'number', () => 0),
+  nullableField('creationDate', 'instant'),
+  nullableField('shinyCharm', 'boolean'),
+  nullableField('collectionDate', 'instant'),
+  field('nickname', 'text', (read) => (typeof read['pokemon'] === 'string' ? read['pokemon'] : '')),
+  field('favorite', 'boolean', () => false),
+  field('game', 'text', () => ''),
+  nullableField('encounterMethod', 'text'),
+  nullableField('ballUsed', 'text'),
+  field('gender', 'text', () => ''),
+  field('videoLink', 'text', () => ''),
+  field('manualUpload', 'boolean', () => false),
+  nullableField('manualUploadDate', 'instant'),
+  nullableField('startDate', 'instant'),
+  nullableField('alteredEncounters', 'boolean'),
+  nullableField('alteredTimer', 'boolean'),
+  nullableField('chainCount', 'number'),
+  /** N of the odds 1/N the hunt had when its shiny was found; null when not known. */
+  nullableField('foundOdds', 'number'),
   /** Tells this entry apart from every other, also from one created at the same instant. */
-  uid: string;
-}
+  field('uid', 'text', () => ''),
+] as const;
 
-export type CollectionDocument = Omit<
-  CollectionData,
-  'creationDate' | 'collectionDate' | 'manualUploadDate' | 'startDate'
-> & {
-  creationDate: string | null;
-  collectionDate: string | null;
-  manualUploadDate: string | null;
-  startDate: string | null;
-};
+export type CollectionData = DataOf<typeof COLLECTION_FIELDS>;
+export type CollectionDocument = DocumentOf<typeof COLLECTION_FIELDS>;
 
 /** One caught shiny. Every operation notifies exactly once; the calling screen validates. */
-export class CollectionEntry implements CollectionData {
-  id: string;
-  pokemon: string;
-  sprite: string;
-  model: string;
-  encounters: number;
-  secondsElapsed: number;
-  creationDate: Instant | null;
-  shinyCharm: boolean | null;
-  collectionDate: Instant | null;
-  nickname: string;
-  favorite: boolean;
-  game: string;
-  encounterMethod: string | null;
-  ballUsed: string | null;
-  gender: string;
-  videoLink: string;
-  manualUpload: boolean;
-  manualUploadDate: Instant | null;
-  startDate: Instant | null;
-  alteredEncounters: boolean | null;
-  alteredTimer: boolean | null;
-  chainCount: number | null;
-  foundOdds: number | null;
-  readonly uid: string;
-
+export class CollectionEntry extends identifiedRecord(COLLECTION_FIELDS) {
   private readonly updates = new Subject<true>();
-
-  /** Without an identity, the record gets a new one. */
-  constructor(data: Omit<CollectionData, 'uid'> & { uid?: string }) {
-    this.id = data.id;
-    this.pokemon = data.pokemon;
-    this.sprite = data.sprite;
-    this.model = data.model;
-    this.encounters = data.encounters;
-    this.secondsElapsed = data.secondsElapsed;
-    this.creationDate = data.creationDate;
-    this.shinyCharm = data.shinyCharm;
-    this.collectionDate = data.collectionDate;
-    this.nickname = data.nickname;
-    this.favorite = data.favorite;
-    this.game = data.game;
-    this.encounterMethod = data.encounterMethod;
-    this.ballUsed = data.ballUsed;
-    this.gender = data.gender;
-    this.videoLink = data.videoLink;
-    this.manualUpload = data.manualUpload;
-    this.manualUploadDate = data.manualUploadDate;
-    this.startDate = data.startDate;
-    this.alteredEncounters = data.alteredEncounters;
-    this.alteredTimer = data.alteredTimer;
-    this.chainCount = data.chainCount;
-    this.foundOdds = data.foundOdds ?? null;
-    this.uid = data.uid || newUid();
-  }
 
   collectionUpdates(): Observable<true> {
     return this.updates.asObservable();
@@ -129,15 +79,12 @@ export class CollectionEntry implements CollectionData {
   }
 
   updateCounter(encounters: number): void {
-    if (Number.isFinite(encounters)) {
-      this.encounters = Math.min(encounters, MAX_ENCOUNTERS);
-      this.alteredEncounters = true;
-    }
+    setCountByHand(this, encounters);
     this.notify();
   }
 
   updateChainCount(chainCount: number): void {
-    if (Number.isFinite(chainCount)) this.chainCount = Math.min(chainCount, MAX_ENCOUNTERS);
+    if (Number.isFinite(chainCount)) this.chainCount = cappedEncounters(chainCount);
     this.notify();
   }
 
@@ -162,32 +109,7 @@ export class CollectionEntry implements CollectionData {
   }
 
   toDocument(): CollectionDocument {
-    return {
-      id: this.id,
-      pokemon: this.pokemon,
-      sprite: this.sprite,
-      model: this.model,
-      encounters: this.encounters,
-      secondsElapsed: this.secondsElapsed,
-      creationDate: instantText(this.creationDate),
-      shinyCharm: this.shinyCharm,
-      collectionDate: instantText(this.collectionDate),
-      nickname: this.nickname,
-      favorite: this.favorite,
-      game: this.game,
-      encounterMethod: this.encounterMethod,
-      ballUsed: this.ballUsed,
-      gender: this.gender,
-      videoLink: this.videoLink,
-      manualUpload: this.manualUpload,
-      manualUploadDate: instantText(this.manualUploadDate),
-      startDate: instantText(this.startDate),
-      alteredEncounters: this.alteredEncounters,
-      alteredTimer: this.alteredTimer,
-      chainCount: this.chainCount,
-      foundOdds: this.foundOdds,
-      uid: this.uid,
-    };
+    return documentOf(COLLECTION_FIELDS, this);
   }
 
   private notify(): void {
@@ -201,31 +123,27 @@ export function collectHunt(
   now: Date = new Date(),
   foundOdds: number | null = null,
 ): CollectionEntry {
-  return new CollectionEntry({
-    id: hunt.id,
-    pokemon: hunt.pokemon,
-    sprite: hunt.sprite,
-    model: hunt.model,
-    encounters: hunt.encounters,
-    secondsElapsed: hunt.secondsElapsed,
-    creationDate: hunt.creationDate,
-    shinyCharm: hunt.shinyCharm,
-    collectionDate: now,
-    nickname: hunt.pokemon,
-    favorite: false,
-    game: hunt.game?.name ?? '',
-    encounterMethod: hunt.method?.name ?? '',
-    ballUsed: '',
-    gender: '',
-    videoLink: '',
-    manualUpload: false,
-    manualUploadDate: null,
-    startDate: hunt.startDate,
-    alteredEncounters: hunt.alteredEncounters,
-    alteredTimer: hunt.alteredTimer,
-    chainCount: hunt.chainCount,
-    foundOdds,
-  });
+  return new CollectionEntry(
+    withDefaults(COLLECTION_FIELDS, {
+      id: hunt.id,
+      pokemon: hunt.pokemon,
+      sprite: hunt.sprite,
+      model: hunt.model,
+      encounters: hunt.encounters,
+      secondsElapsed: hunt.secondsElapsed,
+      creationDate: hunt.creationDate,
+      shinyCharm: hunt.shinyCharm,
+      collectionDate: now,
+      game: hunt.game?.name ?? '',
+      encounterMethod: hunt.method?.name ?? '',
+      ballUsed: '',
+      startDate: hunt.startDate,
+      alteredEncounters: hunt.alteredEncounters,
+      alteredTimer: hunt.alteredTimer,
+      chainCount: hunt.chainCount,
+      foundOdds,
+    }),
+  );
 }
 
 export interface ImportChoices {
@@ -238,29 +156,19 @@ export interface ImportChoices {
 
 /** The entry for a catch added by hand. */
 export function importEntry(choices: ImportChoices, now: Date = new Date()): CollectionEntry {
-  return new CollectionEntry({
-    id: choices.species.id,
-    pokemon: choices.species.name,
-    sprite: choices.species.sprite,
-    model: choices.species.model,
-    encounters: choices.encounters,
-    secondsElapsed: 0,
-    creationDate: now,
-    shinyCharm: choices.shinyCharm,
-    collectionDate: choices.collectionDate,
-    nickname: choices.species.name,
-    favorite: false,
-    game: choices.game.name,
-    encounterMethod: null,
-    ballUsed: null,
-    gender: '',
-    videoLink: '',
-    manualUpload: true,
-    manualUploadDate: now,
-    startDate: null,
-    alteredEncounters: null,
-    alteredTimer: null,
-    chainCount: null,
-    foundOdds: null,
-  });
+  return new CollectionEntry(
+    withDefaults(COLLECTION_FIELDS, {
+      id: choices.species.id,
+      pokemon: choices.species.name,
+      sprite: choices.species.sprite,
+      model: choices.species.model,
+      encounters: choices.encounters,
+      creationDate: now,
+      shinyCharm: choices.shinyCharm,
+      collectionDate: choices.collectionDate,
+      game: choices.game.name,
+      manualUpload: true,
+      manualUploadDate: now,
+    }),
+  );
 }

@@ -1,24 +1,9 @@
-import { GameEntry, MethodEntry, SpeciesEntry } from './catalogue';
 import { createHunt, Hunt } from './hunt';
 import { UserSettings } from './user-settings';
+import { game, method, species } from '../testing/rows';
 
-const species: SpeciesEntry = {
-  id: '025',
-  name: 'Pikachu',
-  model: 'model/025.png',
-  sprite: 'sprite/025.png',
-};
-const raichu: SpeciesEntry = { id: '026', name: 'Raichu', model: 'model/026.png', sprite: 'sprite/026.png' };
-
-function game(name: string, generation = 7): GameEntry {
-  return { id: 1, name, image: `box/${name}.png`, 'release-year': '2016', generation };
-}
-
-const CHAIN_METHODS = ['SOS Calling', 'Catch Combo', 'Poké Radar', 'Chain Fishing', 'Dex Nav'];
-
-function method(name: string): MethodEntry {
-  return { name, background: '', podium: '', count: true, chain: CHAIN_METHODS.includes(name) };
-}
+const pikachu = species('025', 'Pikachu');
+const raichu = species('026', 'Raichu');
 
 const created = new Date(2020, 2, 1, 9, 0);
 
@@ -28,7 +13,7 @@ function huntFor(
   state: Partial<Pick<Hunt, 'chainCount' | 'encounters' | 'incrementValue'>> = {},
 ): Hunt {
   return Object.assign(
-    createHunt(species, game(gameName), method(methodName), false, undefined, created),
+    createHunt(pikachu, game(gameName), method(methodName), false, undefined, created),
     state,
   );
 }
@@ -49,7 +34,7 @@ describe('createHunt', () => {
       hideIntervalTimer: true,
       hideChainCount: true,
     });
-    const hunt = createHunt(species, game('Pokémon Sun'), method('SOS Calling'), true, settings, created);
+    const hunt = createHunt(pikachu, game('Pokémon Sun'), method('SOS Calling'), true, settings, created);
     expect(hunt.toDocument()).toEqual({
       id: '025',
       pokemon: 'Pikachu',
@@ -86,7 +71,7 @@ describe('createHunt', () => {
     ['Random Encounters', null, true],
     ['Chain Fishing', 0, false],
   ])('with no settings stored, a %s hunt has chain %s and hideChainCount %s', (name, chain, hideChain) => {
-    const hunt = createHunt(species, game('Pokémon X', 6), method(name), null, new UserSettings(), created);
+    const hunt = createHunt(pikachu, game('Pokémon X', 6), method(name), null, new UserSettings(), created);
     expect(hunt).toMatchObject({
       shinyCharm: null,
       hideTimer: false,
@@ -107,7 +92,7 @@ describe('createHunt', () => {
 
   it('keeps the chosen rows themselves', () => {
     const row = game('Pokémon Moon');
-    expect(createHunt(species, row, method('SOS Calling'), false, undefined).game).toBe(row);
+    expect(createHunt(pikachu, row, method('SOS Calling'), false, undefined).game).toBe(row);
   });
 });
 
@@ -292,7 +277,7 @@ describe('Hunt', () => {
 
   describe('toggles', () => {
     it('toggleShiny turns null into true, then false', () => {
-      const hunt = createHunt(species, game('Pokémon Gold', 2), method('Random Encounters'), null, undefined);
+      const hunt = createHunt(pikachu, game('Pokémon Gold', 2), method('Random Encounters'), null, undefined);
       hunt.toggleShiny();
       expect(hunt.shinyCharm).toBe(true);
       hunt.toggleShiny();

@@ -1,123 +1,86 @@
 import { Observable, Subject } from 'rxjs';
 import { GameEntry, MethodEntry, SpeciesEntry } from './catalogue';
-import { Instant, instantText } from './instant';
-import { newUid } from './uid';
+import {
+  DataOf,
+  DocumentOf,
+  documentOf,
+  field,
+  identifiedRecord,
+  nullableField,
+  withDefaults,
+} from './fields';
 import { UserSettings } from './user-settings';
 
 export const MAX_ENCOUNTERS = 99999;
+
+/** Encounters typed in by hand count up to the largest number the counter shows. */
+export function cappedEncounters(encounters: number): number {
+  return Math.min(encounters, MAX_ENCOUNTERS);
+}
+
+/** A count typed in by hand: capped, and the record notes that its count was altered; a non-finite one is dropped. */
+export function setCountByHand(
+  record: { encounters: number; alteredEncounters: boolean | null },
+  encounters: number,
+): void {
+  if (!Number.isFinite(encounters)) return;
+  record.encounters = cappedEncounters(encounters);
+  record.alteredEncounters = true;
+}
 export const MAX_STEP = 100;
 const SOS_WRAP = 255;
 const CATCH_COMBO_CAP = 31;
 
+const methodChains = (read: Readonly<Record<string, unknown>>) =>
+  (read['method'] as { chain?: unknown } | null)?.chain === true;
+
 /** The stored fields of a hunt, in stored order: the 24 of the first version, the record's identity, then the
  * conditions of later games. */
-export interface HuntData {
-  id: string;
-  pokemon: string;
-  sprite: string;
-  model: string;
-  encounters: number;
-  secondsElapsed: number;
-  incrementPositive: boolean;
-  incrementValue: number;
-  creationDate: Instant;
-  huntStarted: boolean;
-  shinyCharm: boolean | null;
-  game: GameEntry | null;
-  method: MethodEntry | null;
-  hideTimer: boolean;
-  hideOdds: boolean;
-  hideHuntDetails: boolean;
-  alteredEncounters: boolean;
-  alteredTimer: boolean;
-  startDate: Instant | null;
-  secondsInterval: number;
-  hideIntervalTimer: boolean;
-  chainCount: number | null;
-  hideChainCount: boolean;
-  lure: boolean;
+export const HUNT_FIELDS = [
+  field('id', 'text', () => ''),
+  field('pokemon', 'text', () => ''),
+  field('sprite', 'text', () => ''),
+  field('model', 'text', () => ''),
+  field('encounters', 'number', () => 0),
+  field('secondsElapsed', 'number', () => 0),
+  field('incrementPositive', 'boolean', () => true),
+  field('incrementValue', 'number', () => 1),
+  // No date can be made up for a hunt of unknown age; the epoch sorts it as the oldest.
+  field('creationDate', 'instant', () => new Date(0)),
+  field('huntStarted', 'boolean', () => false),
+  nullableField('shinyCharm', 'boolean'),
+  nullableField('game', 'game'),
+  nullableField('method', 'method'),
+  field('hideTimer', 'boolean', () => false),
+  field('hideOdds', 'boolean', () => false),
+  field('hideHuntDetails', 'boolean', () => false),
+  field('alteredEncounters', 'boolean', () => false),
+  field('alteredTimer', 'boolean', () => false),
+  nullableField('startDate', 'instant'),
+  field('secondsInterval', 'number', () => 0),
+  field('hideIntervalTimer', 'boolean', () => false),
+  nullableField('chainCount', 'number', (read) => (methodChains(read) ? 0 : null)),
+  field('hideChainCount', 'boolean', (read) => !methodChains(read)),
+  field('lure', 'boolean', () => false),
   /** Tells this hunt apart from every other, also from one created at the same instant. */
-  uid: string;
+  field('uid', 'text', () => ''),
   /** Sparkling Power Lv. 3 of the hunted type is active (Scarlet, Violet, Legends: Z-A). */
-  sparklingPower: boolean;
+  field('sparklingPower', 'boolean', () => false),
   /** The species' research level is 10 (Legends: Arceus). */
-  researchLevel10: boolean;
+  field('researchLevel10', 'boolean', () => false),
   /** The species' research is perfect, which includes level 10 (Legends: Arceus). */
-  perfectResearch: boolean;
-}
+  field('perfectResearch', 'boolean', () => false),
+] as const;
 
-export type HuntDocument = Omit<HuntData, 'creationDate' | 'startDate'> & {
-  creationDate: string | null;
-  startDate: string | null;
-};
+export type HuntData = DataOf<typeof HUNT_FIELDS>;
+export type HuntDocument = DocumentOf<typeof HUNT_FIELDS>;
 
 export type DisplayOptionKey =
   'hideTimer' | 'hideIntervalTimer' | 'hideOdds' | 'hideChainCount' | 'hideHuntDetails';
 
 /** One hunt in progress. Owns all counting arithmetic; every operation notifies exactly once. */
-export class Hunt implements HuntData {
-  id: string;
-  pokemon: string;
-  sprite: string;
-  model: string;
-  encounters: number;
-  secondsElapsed: number;
-  incrementPositive: boolean;
-  incrementValue: number;
-  creationDate: Instant;
-  huntStarted: boolean;
-  shinyCharm: boolean | null;
-  game: GameEntry | null;
-  method: MethodEntry | null;
-  hideTimer: boolean;
-  hideOdds: boolean;
-  hideHuntDetails: boolean;
-  alteredEncounters: boolean;
-  alteredTimer: boolean;
-  startDate: Instant | null;
-  secondsInterval: number;
-  hideIntervalTimer: boolean;
-  chainCount: number | null;
-  hideChainCount: boolean;
-  lure: boolean;
-  readonly uid: string;
-  sparklingPower: boolean;
-  researchLevel10: boolean;
-  perfectResearch: boolean;
-
+export class Hunt extends identifiedRecord(HUNT_FIELDS) {
   private readonly updates = new Subject<true>();
-
-  /** Without an identity, the record gets a new one. */
-  constructor(data: Omit<HuntData, 'uid'> & { uid?: string }) {
-    this.id = data.id;
-    this.pokemon = data.pokemon;
-    this.sprite = data.sprite;
-    this.model = data.model;
-    this.encounters = data.encounters;
-    this.secondsElapsed = data.secondsElapsed;
-    this.incrementPositive = data.incrementPositive;
-    this.incrementValue = data.incrementValue;
-    this.creationDate = data.creationDate;
-    this.huntStarted = data.huntStarted;
-    this.shinyCharm = data.shinyCharm;
-    this.game = data.game;
-    this.method = data.method;
-    this.hideTimer = data.hideTimer;
-    this.hideOdds = data.hideOdds;
-    this.hideHuntDetails = data.hideHuntDetails;
-    this.alteredEncounters = data.alteredEncounters;
-    this.alteredTimer = data.alteredTimer;
-    this.startDate = data.startDate;
-    this.secondsInterval = data.secondsInterval;
-    this.hideIntervalTimer = data.hideIntervalTimer;
-    this.chainCount = data.chainCount;
-    this.hideChainCount = data.hideChainCount;
-    this.lure = data.lure;
-    this.uid = data.uid || newUid();
-    this.sparklingPower = data.sparklingPower;
-    this.researchLevel10 = data.researchLevel10;
-    this.perfectResearch = data.perfectResearch;
-  }
 
   get hasChain(): boolean {
     return this.chainCount !== null;
@@ -219,10 +182,7 @@ export class Hunt implements HuntData {
   }
 
   setCounter(encounters: number): void {
-    if (Number.isFinite(encounters)) {
-      this.encounters = Math.min(encounters, MAX_ENCOUNTERS);
-      this.alteredEncounters = true;
-    }
+    setCountByHand(this, encounters);
     this.notify();
   }
 
@@ -244,36 +204,7 @@ export class Hunt implements HuntData {
 
   /** The plain stored object, members in stored order. */
   toDocument(): HuntDocument {
-    return {
-      id: this.id,
-      pokemon: this.pokemon,
-      sprite: this.sprite,
-      model: this.model,
-      encounters: this.encounters,
-      secondsElapsed: this.secondsElapsed,
-      incrementPositive: this.incrementPositive,
-      incrementValue: this.incrementValue,
-      creationDate: instantText(this.creationDate),
-      huntStarted: this.huntStarted,
-      shinyCharm: this.shinyCharm,
-      game: this.game,
-      method: this.method,
-      hideTimer: this.hideTimer,
-      hideOdds: this.hideOdds,
-      hideHuntDetails: this.hideHuntDetails,
-      alteredEncounters: this.alteredEncounters,
-      alteredTimer: this.alteredTimer,
-      startDate: instantText(this.startDate),
-      secondsInterval: this.secondsInterval,
-      hideIntervalTimer: this.hideIntervalTimer,
-      chainCount: this.chainCount,
-      hideChainCount: this.hideChainCount,
-      lure: this.lure,
-      uid: this.uid,
-      sparklingPower: this.sparklingPower,
-      researchLevel10: this.researchLevel10,
-      perfectResearch: this.perfectResearch,
-    };
+    return documentOf(HUNT_FIELDS, this);
   }
 
   private nextChain(chain: number): number {
@@ -310,33 +241,21 @@ export function createHunt(
   settings: UserSettings | undefined,
   now: Date = new Date(),
 ): Hunt {
-  return new Hunt({
-    id: species.id,
-    pokemon: species.name,
-    sprite: species.sprite,
-    model: species.model,
-    encounters: 0,
-    secondsElapsed: 0,
-    incrementPositive: true,
-    incrementValue: 1,
-    creationDate: now,
-    huntStarted: false,
-    shinyCharm,
-    game,
-    method,
-    hideTimer: settings?.hideTimer ?? false,
-    hideOdds: settings?.hideOdds ?? false,
-    hideHuntDetails: settings?.hideHuntDetails ?? false,
-    alteredEncounters: false,
-    alteredTimer: false,
-    startDate: null,
-    secondsInterval: 0,
-    hideIntervalTimer: settings?.hideIntervalTimer ?? false,
-    chainCount: method.chain ? 0 : null,
-    hideChainCount: method.chain ? (settings?.hideChainCount ?? false) : true,
-    lure: false,
-    sparklingPower: false,
-    researchLevel10: false,
-    perfectResearch: false,
-  });
+  return new Hunt(
+    withDefaults(HUNT_FIELDS, {
+      id: species.id,
+      pokemon: species.name,
+      sprite: species.sprite,
+      model: species.model,
+      creationDate: now,
+      shinyCharm,
+      game,
+      method,
+      hideTimer: settings?.hideTimer ?? false,
+      hideOdds: settings?.hideOdds ?? false,
+      hideHuntDetails: settings?.hideHuntDetails ?? false,
+      hideIntervalTimer: settings?.hideIntervalTimer ?? false,
+      hideChainCount: method.chain ? (settings?.hideChainCount ?? false) : true,
+    }),
+  );
 }

@@ -1,15 +1,5 @@
 import { SETTING_KEYS, SettingKey, UserSettings } from './user-settings';
-
-const DEFAULTS = {
-  shinyCharm: false,
-  hideTimer: false,
-  hideOdds: false,
-  hideHuntDetails: false,
-  hideIntervalTimer: false,
-  hideChainCount: false,
-  disableHaptic: false,
-  keepScreenAwake: true,
-};
+import { DEFAULTS } from '../testing/rows';
 
 describe('UserSettings', () => {
   it('starts with every switch off and the screen kept awake', () => {

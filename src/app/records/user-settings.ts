@@ -1,21 +1,10 @@
 import { Observable, Subject } from 'rxjs';
 
-export const SETTING_KEYS = [
-  'shinyCharm',
-  'hideTimer',
-  'hideOdds',
-  'hideHuntDetails',
-  'hideIntervalTimer',
-  'hideChainCount',
-  'disableHaptic',
-  'keepScreenAwake',
-] as const;
-
-export type SettingKey = (typeof SETTING_KEYS)[number];
-export type SettingsData = Record<SettingKey, boolean>;
-
-/** What a setting reads as when nothing, or nothing readable, is stored for it. */
-export const SETTING_DEFAULTS: Readonly<SettingsData> = {
+/**
+ * The stored settings, in stored order, each with what it reads as when nothing, or nothing readable, is stored
+ * for it. A new setting is one row.
+ */
+export const SETTING_DEFAULTS = {
   shinyCharm: false,
   hideTimer: false,
   hideOdds: false,
@@ -23,8 +12,14 @@ export const SETTING_DEFAULTS: Readonly<SettingsData> = {
   hideIntervalTimer: false,
   hideChainCount: false,
   disableHaptic: false,
+  /** The counter keeps the screen on while its timer runs. */
   keepScreenAwake: true,
-};
+} as const satisfies Record<string, boolean>;
+
+export type SettingKey = keyof typeof SETTING_DEFAULTS;
+export type SettingsData = Record<SettingKey, boolean>;
+
+export const SETTING_KEYS = Object.keys(SETTING_DEFAULTS) as readonly SettingKey[];
 
 /** The stored value where it is a boolean, else the setting's default. */
 export function settingOf(data: Partial<Record<SettingKey, unknown>>, key: SettingKey): boolean {
@@ -32,32 +27,23 @@ export function settingOf(data: Partial<Record<SettingKey, unknown>>, key: Setti
   return typeof value === 'boolean' ? value : SETTING_DEFAULTS[key];
 }
 
+/** The switches as fields, each as stored where it is a boolean, else its default. */
+const SettingFields = class {
+  constructor(data: Partial<SettingsData>) {
+    const self = this as Partial<SettingsData>;
+    for (const key of SETTING_KEYS) self[key] = settingOf(data, key);
+  }
+} as new (data: Partial<SettingsData>) => SettingsData;
+
 /**
  * The user's switches. The settings screen writes a field first and then calls its operation, which only
  * announces the change, so one flip saves once.
  */
-export class UserSettings implements SettingsData {
-  shinyCharm: boolean;
-  hideTimer: boolean;
-  hideOdds: boolean;
-  hideHuntDetails: boolean;
-  hideIntervalTimer: boolean;
-  hideChainCount: boolean;
-  disableHaptic: boolean;
-  /** The counter keeps the screen on while its timer runs. */
-  keepScreenAwake: boolean;
-
+export class UserSettings extends SettingFields {
   private readonly updates = new Subject<true>();
 
   constructor(data: Partial<SettingsData> = {}) {
-    this.shinyCharm = data.shinyCharm === true;
-    this.hideTimer = data.hideTimer === true;
-    this.hideOdds = data.hideOdds === true;
-    this.hideHuntDetails = data.hideHuntDetails === true;
-    this.hideIntervalTimer = data.hideIntervalTimer === true;
-    this.hideChainCount = data.hideChainCount === true;
-    this.disableHaptic = data.disableHaptic === true;
-    this.keepScreenAwake = data.keepScreenAwake !== false;
+    super(data);
   }
 
   settingsUpdates(): Observable<true> {
@@ -97,16 +83,9 @@ export class UserSettings implements SettingsData {
   }
 
   toDocument(): SettingsData {
-    return {
-      shinyCharm: this.shinyCharm,
-      hideTimer: this.hideTimer,
-      hideOdds: this.hideOdds,
-      hideHuntDetails: this.hideHuntDetails,
-      hideIntervalTimer: this.hideIntervalTimer,
-      hideChainCount: this.hideChainCount,
-      disableHaptic: this.disableHaptic,
-      keepScreenAwake: this.keepScreenAwake,
-    };
+    const doc = {} as SettingsData;
+    for (const key of SETTING_KEYS) doc[key] = this[key];
+    return doc;
   }
 
   private notify(): void {

@@ -2,7 +2,6 @@ import {
   EnvironmentInjector,
   Injectable,
   InjectionToken,
-  NgZone,
   createEnvironmentInjector,
   inject,
 } from '@angular/core';
@@ -45,7 +44,6 @@ export class AppUpdateService {
   private readonly sw = inject(SwUpdate);
   private readonly nav = inject(NavService);
   private readonly toasts = inject(ToastController);
-  private readonly zone = inject(NgZone);
   private readonly reloadPage = inject(RELOAD_PAGE);
 
   private pending?: Pending;
@@ -109,17 +107,15 @@ export class AppUpdateService {
 
   private async offer(): Promise<void> {
     try {
-      const toast = await this.zone.run(() =>
-        this.toasts.create({
-          message: UPDATE_MESSAGE,
-          position: 'top',
-          cssClass: 'update-toast',
-          buttons: [
-            { text: 'Later', role: 'cancel' },
-            { text: 'Reload', role: 'reload' },
-          ],
-        }),
-      );
+      const toast = await this.toasts.create({
+        message: UPDATE_MESSAGE,
+        position: 'top',
+        cssClass: 'update-toast',
+        buttons: [
+          { text: 'Later', role: 'cancel' },
+          { text: 'Reload', role: 'reload' },
+        ],
+      });
       this.offered = toast;
       await toast.present();
       const { role } = await toast.onDidDismiss();

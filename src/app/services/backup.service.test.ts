@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { BackupFiles } from '../device/backup-files';
 import { createHunt } from '../records/hunt';
-import { FakeAlertController } from '../screens/summary/fake-alerts';
+import { FakeAlertController } from '../testing/fake-alerts';
 import { DeviceLog, FakeBackupFiles, provideFakeDevice } from '../testing/device-fakes';
 import { FakeKeyValueStore } from '../testing/fake-key-value-store';
 import { flushPromises } from '../testing/flush-promises';

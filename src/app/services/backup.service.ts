@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppInfo } from '../device/app-info';
 import { BackupFiles } from '../device/backup-files';
-import { CapacitorBackupFiles } from '../device/capacitor-backup-files';
-import { PlatformInfo } from '../device/platform-info';
+import { DeviceBackupFiles } from '../device/capacitor-backup-files';
 import {
   BACKUP_FAULTS,
   MAX_BACKUP_BYTES,
@@ -34,14 +33,14 @@ function importedNotice(mode: 'merge' | 'replace', added: { hunts: number; colle
 @Injectable({ providedIn: 'root' })
 export class BackupService {
   private readonly data = inject(DataService);
-  private readonly files = inject(BackupFiles, { optional: true }) ?? inject(CapacitorBackupFiles);
+  private readonly files = inject(BackupFiles, { optional: true }) ?? inject(DeviceBackupFiles);
   private readonly dialogs = inject(DialogService);
   private readonly notice = inject(NoticeService);
-  private readonly platform = inject(PlatformInfo);
   private readonly appInfo = inject(AppInfo);
 
   async exportBackup(now = new Date()): Promise<void> {
-    const version = this.platform.isPhone() ? await this.appInfo.version().catch(() => null) : null;
+    // Off a phone there is none.
+    const version = await this.appInfo.version().catch(() => null);
     try {
       await this.files.save(backupFileName(now), backupText(this.data.documents(), version, now));
     } catch (error) {

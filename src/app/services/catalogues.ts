@@ -11,3 +11,8 @@ export const CATALOGUES = {
   methods: { key: 'methodSearchList', path: './assets/content/method-search.json' },
   balls: { key: 'ballSearchList', path: './assets/content/ball-search.json' },
 } as const satisfies Record<string, CatalogueSource>;
+
+/** Every catalogue's stored copy, dropped after every change of version so that the packaged files are read again. */
+export const CATALOGUE_KEYS: readonly string[] = Object.values(CATALOGUES)
+  .map((c) => c.key)
+  .sort();

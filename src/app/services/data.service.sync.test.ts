@@ -2,24 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { createHunt } from '../records/hunt';
 import { FakeKeyValueStore } from '../testing/fake-key-value-store';
 import { flushPromises } from '../testing/flush-promises';
-import { EEVEE, PIKACHU, RANDOM, SWORD } from '../testing/rows';
+import { DEFAULTS as ALL_OFF, EEVEE, PIKACHU, RANDOM, SWORD } from '../testing/rows';
 import { DataService, HUNTS_KEY, SETTINGS_KEY } from './data.service';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { NoticeService } from './notice.service';
 import { KeptCopy, MergeNote, TabSync, TabWord } from './tab-sync';
 
 type Doc = Record<string, unknown>;
-// Every switch off; the screen is kept awake by default.
-const ALL_OFF = {
-  shinyCharm: false,
-  hideTimer: false,
-  hideOdds: false,
-  hideHuntDetails: false,
-  hideIntervalTimer: false,
-  hideChainCount: false,
-  disableHaptic: false,
-  keepScreenAwake: true,
-};
 
 const huntAt = (iso: string, species = PIKACHU) =>
   createHunt(species, SWORD, RANDOM, false, undefined, new Date(iso));

@@ -6,7 +6,7 @@ import { flushPromises } from '../testing/flush-promises';
 import { COLLECTION_KEY, DataService, HUNTS_KEY, SETTINGS_KEY } from './data.service';
 import { readCollectionList, readHuntList } from './documents';
 import { KEY_VALUE_STORE } from './key-value-store';
-import { EEVEE, PIKACHU, RADAR, RANDOM, SWORD } from '../testing/rows';
+import { DEFAULTS, EEVEE, PIKACHU, RADAR, RANDOM, SWORD } from '../testing/rows';
 
 const WEEK_AGO = new Date('2026-02-22T10:00:00.000Z');
 const TODAY = new Date('2026-03-01T10:00:00.000Z');
@@ -24,18 +24,6 @@ const entryDoc = (overrides: Record<string, unknown> = {}) => ({
 });
 
 type Doc = Record<string, unknown>;
-
-/** The settings with nothing stored: every switch off, the screen kept awake. */
-const DEFAULTS = {
-  shinyCharm: false,
-  hideTimer: false,
-  hideOdds: false,
-  hideHuntDetails: false,
-  hideIntervalTimer: false,
-  hideChainCount: false,
-  disableHaptic: false,
-  keepScreenAwake: true,
-};
 
 function start(store = new FakeKeyValueStore()): { data: DataService; store: FakeKeyValueStore } {
   TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: store }] });
@@ -136,6 +124,27 @@ describe('DataService saving', () => {
     kept.incrementCounter();
     await flushPromises();
     expect(store.peek(HUNTS_KEY)).toEqual([kept.toDocument()]);
+  });
+
+  it.each([
+    ['removed', (data: DataService, hunt: Hunt) => data.removeHunt(hunt)],
+    [
+      'replaced by a backup',
+      (data: DataService) =>
+        data.restore(
+          { hunts: readHuntList([huntDoc(EEVEE)]).records, collection: [], settings: DEFAULTS },
+          'replace',
+        ),
+    ],
+  ])('no longer follows a hunt once it is %s: its changes write nothing', async (_, leave) => {
+    const { data, store } = await started({ [HUNTS_KEY]: [huntDoc(PIKACHU)] });
+    const [gone] = data.getShinyHunts();
+    await leave(data, gone);
+    await flushPromises();
+    const writes = store.writes(HUNTS_KEY).length;
+    gone.incrementCounter();
+    await flushPromises();
+    expect(store.writes(HUNTS_KEY)).toHaveLength(writes);
   });
 
   it('removes by identity and writes nothing for a record that is not in the list', async () => {

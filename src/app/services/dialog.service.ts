@@ -29,6 +29,15 @@ export interface RadioPrompt {
   selected?: string;
 }
 
+/** How every number prompt asks: "Manually adjust the counter by providing a numeric input below." */
+export const adjustMessage = (what: string) =>
+  `Manually adjust the ${what} by providing a numeric input below.`;
+
+/** The "Set Counter" prompt, alike wherever encounters are typed in. */
+export function counterPrompt(prompt: Pick<NumberPrompt, 'value' | 'placeholder' | 'accept'>): NumberPrompt {
+  return { header: 'Set Counter', message: adjustMessage('counter'), name: 'encounters', ...prompt };
+}
+
 /** The app's alert dialogs, built in one place so that every screen's dialogs behave alike. */
 @Injectable({ providedIn: 'root' })
 export class DialogService {

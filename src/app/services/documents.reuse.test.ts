@@ -1,25 +1,10 @@
 import { collectHunt } from '../records/collection-entry';
-import { GameEntry, MethodEntry, SpeciesEntry } from '../records/catalogue';
 import { createHunt } from '../records/hunt';
 import { collectionListDocument, huntListDocument } from './documents';
+import { PIKACHU, RANDOM, SWORD } from '../testing/rows';
 
-const pikachu: SpeciesEntry = { id: '025', name: 'Pikachu', model: 'm/025.png', sprite: 's/025.png' };
-const sword: GameEntry = {
-  id: 1,
-  name: 'Sword',
-  image: 'b/sword.png',
-  'release-year': '2019',
-  generation: 8,
-};
-const random: MethodEntry = {
-  name: 'Random Encounters',
-  background: '',
-  podium: '',
-  count: true,
-  chain: false,
-};
 const at = (day: number) => new Date(Date.UTC(2026, 0, day));
-const hunt = (day: number) => createHunt(pikachu, sword, random, false, undefined, at(day));
+const hunt = (day: number) => createHunt(PIKACHU, SWORD, RANDOM, false, undefined, at(day));
 
 describe('stored objects of unchanged records', () => {
   it('are the objects of the last save, frozen, while the hunt is unchanged', () => {
@@ -36,7 +21,7 @@ describe('stored objects of unchanged records', () => {
   it.each([
     ['a field set without an operation', (h: ReturnType<typeof hunt>) => void (h.encounters = 7)],
     ['a new instant', (h: ReturnType<typeof hunt>) => void (h.startDate = at(9))],
-    ['a new game row', (h: ReturnType<typeof hunt>) => void (h.game = { ...sword, name: 'Shield' })],
+    ['a new game row', (h: ReturnType<typeof hunt>) => void (h.game = { ...SWORD, name: 'Shield' })],
   ])('are built again after %s', (_, change) => {
     const hunts = [hunt(1)];
     const [before] = huntListDocument(hunts);

@@ -1,5 +1,11 @@
-import { CollectionData, CollectionDocument, CollectionEntry } from '../records/collection-entry';
-import { Hunt, HuntData, HuntDocument } from '../records/hunt';
+import {
+  COLLECTION_FIELDS,
+  CollectionData,
+  CollectionDocument,
+  CollectionEntry,
+} from '../records/collection-entry';
+import { Field, FieldKind, FieldTable, fieldNames } from '../records/fields';
+import { HUNT_FIELDS, Hunt, HuntData, HuntDocument } from '../records/hunt';
 import { instantTime } from '../records/instant';
 import { SETTING_KEYS, SettingsData, settingOf } from '../records/user-settings';
 
@@ -8,95 +14,11 @@ import { SETTING_KEYS, SettingsData, settingOf } from '../records/user-settings'
 // text belongs as its text), so that no record is lost from view for one bad member. Either way the document is
 // reported damaged, so that the caller can keep the raw value before it is overwritten.
 
-type Kind = 'text' | 'number' | 'boolean' | 'instant' | 'game' | 'method';
-
-interface Member {
-  name: string;
-  kind: Kind;
-  /** Whether a stored null is a value of its own rather than a missing member. */
-  nullable: boolean;
-  /** Stands in for a missing member, and for a number that is not finite (JSON cannot hold one). */
-  fallback: (read: Record<string, unknown>) => unknown;
-}
-
 const WRONG = Symbol('wrong');
 const MISSING = Symbol('missing');
 
-const member = (name: string, kind: Kind, fallback: Member['fallback'], nullable = false): Member => ({
-  name,
-  kind,
-  nullable,
-  fallback,
-});
-const text = (name: string) => member(name, 'text', () => '');
-const zero = (name: string) => member(name, 'number', () => 0);
-const no = (name: string) => member(name, 'boolean', () => false);
-const orNull = (name: string, kind: Kind) => member(name, kind, () => null, true);
-
-const methodChains = (read: Record<string, unknown>) =>
-  (read['method'] as { chain?: unknown } | null)?.chain === true;
-
-const HUNT_MEMBERS: readonly Member[] = [
-  text('id'),
-  text('pokemon'),
-  text('sprite'),
-  text('model'),
-  zero('encounters'),
-  zero('secondsElapsed'),
-  member('incrementPositive', 'boolean', () => true),
-  member('incrementValue', 'number', () => 1),
-  // No date can be made up for a hunt of unknown age; the epoch sorts it as the oldest.
-  member('creationDate', 'instant', () => new Date(0)),
-  no('huntStarted'),
-  orNull('shinyCharm', 'boolean'),
-  orNull('game', 'game'),
-  orNull('method', 'method'),
-  no('hideTimer'),
-  no('hideOdds'),
-  no('hideHuntDetails'),
-  no('alteredEncounters'),
-  no('alteredTimer'),
-  orNull('startDate', 'instant'),
-  zero('secondsInterval'),
-  no('hideIntervalTimer'),
-  member('chainCount', 'number', (read) => (methodChains(read) ? 0 : null), true),
-  member('hideChainCount', 'boolean', (read) => !methodChains(read)),
-  no('lure'),
-  text('uid'),
-  no('sparklingPower'),
-  no('researchLevel10'),
-  no('perfectResearch'),
-];
-
-const COLLECTION_MEMBERS: readonly Member[] = [
-  text('id'),
-  text('pokemon'),
-  text('sprite'),
-  text('model'),
-  zero('encounters'),
-  zero('secondsElapsed'),
-  orNull('creationDate', 'instant'),
-  orNull('shinyCharm', 'boolean'),
-  orNull('collectionDate', 'instant'),
-  member('nickname', 'text', (read) => read['pokemon']),
-  no('favorite'),
-  text('game'),
-  orNull('encounterMethod', 'text'),
-  orNull('ballUsed', 'text'),
-  text('gender'),
-  text('videoLink'),
-  no('manualUpload'),
-  orNull('manualUploadDate', 'instant'),
-  orNull('startDate', 'instant'),
-  orNull('alteredEncounters', 'boolean'),
-  orNull('alteredTimer', 'boolean'),
-  orNull('chainCount', 'number'),
-  orNull('foundOdds', 'number'),
-  text('uid'),
-];
-
-const HUNT_NUMBERS = HUNT_MEMBERS.filter((m) => m.kind === 'number');
-const COLLECTION_NUMBERS = COLLECTION_MEMBERS.filter((m) => m.kind === 'number');
+const HUNT_NUMBERS = HUNT_FIELDS.filter((f) => f.kind === 'number');
+const COLLECTION_NUMBERS = COLLECTION_FIELDS.filter((f) => f.kind === 'number');
 
 // Only the fields of a catalogue row that the app reads are checked; the row is kept whole.
 const ROW_FIELDS: Record<'game' | 'method', Record<string, string>> = {
@@ -123,7 +45,7 @@ function readRow(value: unknown, fields: Record<string, string>): unknown {
   return value;
 }
 
-function readValue(kind: Kind, value: unknown): unknown {
+function readValue(kind: FieldKind, value: unknown): unknown {
   switch (kind) {
     case 'number':
       if (typeof value !== 'number') return WRONG;
@@ -141,7 +63,7 @@ function readValue(kind: Kind, value: unknown): unknown {
 }
 
 /** The member's value; `wrong` is told when it had to stand in for a value of the wrong type. */
-function readMember(m: Member, value: unknown, read: Record<string, unknown>, wrong: () => void): unknown {
+function readMember(m: Field, value: unknown, read: Record<string, unknown>, wrong: () => void): unknown {
   if (value === null && m.nullable) return null;
   // JSON writes an absent value, and a number it cannot hold, as null.
   const result = value === undefined || value === null ? MISSING : readValue(m.kind, value);
@@ -154,7 +76,7 @@ function readMember(m: Member, value: unknown, read: Record<string, unknown>, wr
 /** The record, with every unreadable member as its default; undefined for what is not a record at all. */
 function readRecord(
   value: unknown,
-  members: readonly Member[],
+  members: FieldTable,
   wrong: () => void,
 ): Record<string, unknown> | undefined {
   if (!isPlainObject(value)) return undefined;
@@ -204,7 +126,7 @@ export interface Readout<T> {
   damaged: boolean;
 }
 
-function readList<T>(raw: unknown, members: readonly Member[]): Readout<T> {
+function readList<T>(raw: unknown, members: FieldTable): Readout<T> {
   const value = parseStored(raw);
   if (value === null || value === undefined) return { records: [], damaged: false };
   if (!Array.isArray(value)) return { records: [], damaged: true };
@@ -220,11 +142,20 @@ function readList<T>(raw: unknown, members: readonly Member[]): Readout<T> {
 }
 
 export function readHuntList(raw: unknown): Readout<HuntData> {
-  return readList<HuntData>(raw, HUNT_MEMBERS);
+  return readList<HuntData>(raw, HUNT_FIELDS);
 }
 
 export function readCollectionList(raw: unknown): Readout<CollectionData> {
-  return readList<CollectionData>(raw, COLLECTION_MEMBERS);
+  const readout = readList<CollectionData>(raw, COLLECTION_FIELDS);
+  readout.records.forEach(fillImportDates);
+  return readout;
+}
+
+/** Imports from earlier versions may lack their dates; the import date stands in. */
+function fillImportDates(entry: CollectionData): void {
+  if (!entry.manualUpload) return;
+  if (Number.isNaN(instantTime(entry.creationDate))) entry.creationDate = entry.manualUploadDate;
+  if (Number.isNaN(instantTime(entry.collectionDate))) entry.collectionDate = entry.manualUploadDate;
 }
 
 /** The stored settings, each unreadable or missing one as its default; null when none are stored. */
@@ -243,7 +174,7 @@ export function readSettings(raw: unknown): { settings: SettingsData | null; dam
 }
 
 /** A number that is not finite would be stored as null, or not at all; it is written as the member's default. */
-function finiteNumbers<D extends object>(doc: D, numbers: readonly Member[]): D {
+function finiteNumbers<D extends object>(doc: D, numbers: FieldTable): D {
   const members = doc as Record<string, unknown>;
   for (const m of numbers) {
     const value = members[m.name];
@@ -252,8 +183,8 @@ function finiteNumbers<D extends object>(doc: D, numbers: readonly Member[]): D 
   return doc;
 }
 
-const HUNT_NAMES = HUNT_MEMBERS.map((m) => m.name);
-const COLLECTION_NAMES = COLLECTION_MEMBERS.map((m) => m.name);
+const HUNT_NAMES = fieldNames(HUNT_FIELDS);
+const COLLECTION_NAMES = fieldNames(COLLECTION_FIELDS);
 
 /** Each record's stored object from its last save, with the field values it was built from. */
 const lastBuilt = new WeakMap<object, { values: unknown[]; doc: object }>();

@@ -1,30 +1,29 @@
 import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE_STORE } from './key-value-store';
 
-/** The one way into the key-value store. Every operation waits until the store is ready. */
+/**
+ * The one way into the key-value store, which it starts opening at once. The store's own operations wait until
+ * it is open, so nothing here waits again.
+ */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private readonly store = inject(KEY_VALUE_STORE);
-  private readonly ready = this.store.ready();
   /** Whether the store opened; false once it has failed to open for this session. */
-  readonly available: Promise<boolean> = this.ready.then(
+  readonly available: Promise<boolean> = this.store.ready().then(
     () => true,
     () => false,
   );
 
   /** The stored value, or null or undefined when the key is not set. */
-  async get(key: string): Promise<unknown> {
-    await this.ready;
+  get(key: string): Promise<unknown> {
     return this.store.get(key);
   }
 
-  async set(key: string, value: unknown): Promise<void> {
-    await this.ready;
-    await this.store.set(key, value);
+  set(key: string, value: unknown): Promise<void> {
+    return this.store.set(key, value);
   }
 
-  async remove(key: string): Promise<void> {
-    await this.ready;
-    await this.store.remove(key);
+  remove(key: string): Promise<void> {
+    return this.store.remove(key);
   }
 }

@@ -1,4 +1,5 @@
-import { DestroyRef, Injectable, NgZone, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { newUid } from '../records/uid';
 
 const UNSAVED_PREFIX = 'lumora.unsaved.';
 const MERGE_SUFFIX = '.merge';
@@ -43,7 +44,6 @@ export interface TabWord {
  */
 @Injectable({ providedIn: 'root' })
 export class TabSync {
-  private readonly zone = inject(NgZone);
   private readonly channel =
     typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel('lumora-store');
 
@@ -58,8 +58,8 @@ export class TabSync {
   onWritten(listener: (key: string, word?: TabWord) => void): void {
     this.channel?.addEventListener('message', (event: MessageEvent<unknown>) => {
       const data = event.data;
-      if (typeof data === 'string') this.zone.run(() => listener(data));
-      else if (isWord(data)) this.zone.run(() => listener(data.key, data));
+      if (typeof data === 'string') listener(data);
+      else if (isWord(data)) listener(data.key, data);
     });
   }
 
@@ -125,4 +125,30 @@ const texts = (value: unknown): string[] =>
 function readNote(value: unknown): MergeNote {
   const note = (typeof value === 'object' && value !== null ? value : {}) as Partial<MergeNote>;
   return { removed: texts(note.removed), changed: texts(note.changed) };
+}
+
+/**
+ * The versions of this tab's changes: the time of the change in milliseconds, but always past every version seen
+ * in another tab's word, so that of two versions of a record the later change is the greater, also when the
+ * tabs' clocks differ. The tab breaks ties alike in every tab.
+ */
+export class TabClock {
+  private readonly tab = newUid();
+  private last = 0;
+
+  next(): Version {
+    this.last = Math.max(this.last + 1, Date.now());
+    return [this.last, this.tab];
+  }
+
+  see(version: Version): void {
+    this.last = Math.max(this.last, version[0]);
+  }
+}
+
+const UNCHANGED: Version = [0, ''];
+
+export function isNewer(a: Version | undefined, b: Version | undefined): boolean {
+  const [x, y] = [a ?? UNCHANGED, b ?? UNCHANGED];
+  return x[0] !== y[0] ? x[0] > y[0] : x[1] > y[1];
 }

@@ -16,7 +16,8 @@ import { NavService } from '../services/nav.service';
 import { DeviceLog, FakeAppInfo, FakePlatform, provideFakeDevice } from '../testing/device-fakes';
 import { FakeKeyValueStore } from '../testing/fake-key-value-store';
 import { flushPromises } from '../testing/flush-promises';
-import { RootComponent, UPDATE_NOTICE_PARAGRAPHS, UPDATE_NOTICE_TITLE } from './root.component';
+import { UPDATE_NOTICE_PARAGRAPHS, UPDATE_NOTICE_TITLE } from '../services/version-check.service';
+import { RootComponent } from './root.component';
 
 interface AlertButton {
   text: string;

@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { BUILD_VERSION } from '../build-version';
 import { AppInfo } from '../device/app-info';
 import { BackupFiles, PickedFile } from '../device/backup-files';
 import { Haptics } from '../device/haptics';
@@ -35,15 +36,17 @@ export class FakePlatform extends PlatformInfo {
   }
 }
 
+/** Records the effect the real haptics of that kind give for a tap: none in a browser. */
 export class FakeHaptics extends Haptics {
-  constructor(private readonly log: DeviceLog) {
+  constructor(
+    private readonly log: DeviceLog,
+    private readonly kind: 'web' | 'ios' | 'android' = 'web',
+  ) {
     super();
   }
-  async heavyImpact(): Promise<void> {
-    this.log.record('heavyImpact()');
-  }
-  async keyClick(): Promise<void> {
-    this.log.record('keyClick()');
+  async tap(): Promise<void> {
+    if (this.kind === 'ios') this.log.record('heavyImpact()');
+    if (this.kind === 'android') this.log.record('keyClick()');
   }
   async vibrate(ms: number): Promise<void> {
     this.log.record(`vibrate(${ms})`);
@@ -82,15 +85,23 @@ export class FakeSystemBrowser extends SystemBrowser {
   }
 }
 
+/** In a browser, as the web build, it knows no version and asks the device nothing. */
 export class FakeAppInfo extends AppInfo {
   version$: string | Error = '1.0.0';
-  constructor(private readonly log: DeviceLog) {
+  constructor(
+    private readonly log: DeviceLog,
+    private readonly kind: 'web' | 'ios' | 'android' = 'ios',
+  ) {
     super();
   }
   async version(): Promise<string> {
+    if (this.kind === 'web') throw new Error('the version is only known inside the native app');
     this.log.record('version()');
     if (this.version$ instanceof Error) throw this.version$;
     return this.version$;
+  }
+  async shownVersion(): Promise<string> {
+    return this.kind === 'web' ? BUILD_VERSION : this.version();
   }
 }
 
@@ -153,11 +164,11 @@ export function provideFakeDevice(
   return [
     { provide: DeviceLog, useValue: log },
     { provide: PlatformInfo, useValue: new FakePlatform(kind) },
-    { provide: Haptics, useValue: new FakeHaptics(log) },
+    { provide: Haptics, useValue: new FakeHaptics(log, kind) },
     { provide: Screenshot, useValue: new FakeScreenshot(log) },
     { provide: SocialShare, useValue: new FakeSocialShare(log) },
     { provide: SystemBrowser, useValue: new FakeSystemBrowser(log) },
-    { provide: AppInfo, useValue: new FakeAppInfo(log) },
+    { provide: AppInfo, useValue: new FakeAppInfo(log, kind) },
     { provide: SystemUi, useValue: new FakeSystemUi(log) },
     { provide: ScreenWakeLock, useValue: new FakeScreenWakeLock(log) },
     { provide: BackupFiles, useValue: new FakeBackupFiles(log) },

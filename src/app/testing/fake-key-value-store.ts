@@ -27,6 +27,7 @@ export class FakeKeyValueStore implements KeyValueStore {
   private readonly values = new Map<string, unknown>();
   private readonly faults: PlannedFault[] = [];
   private held: (() => void)[] = [];
+  private opened?: Promise<void>;
 
   constructor(seed: Record<string, unknown> = {}) {
     for (const [key, value] of Object.entries(seed)) this.values.set(key, structuredClone(value));
@@ -65,22 +66,28 @@ export class FakeKeyValueStore implements KeyValueStore {
     return this.calls.filter((c) => c.op === 'set' && c.key === key).map((c) => c.value);
   }
 
+  /** Opens once, like a real store: the first call's outcome holds for the whole session. */
   ready(): Promise<void> {
-    return this.run({ op: 'ready' }, () => undefined);
+    return (this.opened ??= this.run({ op: 'ready' }, () => undefined));
   }
 
-  get(key: string): Promise<unknown> {
+  // Each operation waits until the store has opened, as a real one does.
+
+  async get(key: string): Promise<unknown> {
+    await this.ready();
     return this.run({ op: 'get', key }, () => structuredClone(this.values.get(key)));
   }
 
-  set(key: string, value: unknown): Promise<void> {
+  async set(key: string, value: unknown): Promise<void> {
+    await this.ready();
     const copy = structuredClone(value);
     return this.run({ op: 'set', key, value: copy }, () => {
       this.values.set(key, copy);
     });
   }
 
-  remove(key: string): Promise<void> {
+  async remove(key: string): Promise<void> {
+    await this.ready();
     return this.run({ op: 'remove', key }, () => {
       this.values.delete(key);
     });

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular';
 import { CollectionEntry } from '../../records/collection-entry';
@@ -10,19 +11,10 @@ import { PickerService } from '../../services/picker.service';
 import { SUMMARY_PAGE } from '../screens';
 import { ConfirmationOptionsComponent } from './confirmation-options.component';
 import { ShinyConfirmationPage } from './shiny-confirmation.page';
+import { animatedSpecies } from '../../testing/rows';
 
-const pikachu: SpeciesEntry = {
-  id: '025',
-  name: 'Pikachu',
-  model: 'models/025.gif',
-  sprite: 'sprites/025.png',
-};
-const raichu: SpeciesEntry = {
-  id: '026',
-  name: 'Raichu',
-  model: 'models/026.gif',
-  sprite: 'sprites/026.png',
-};
+const pikachu = animatedSpecies('025', 'Pikachu');
+const raichu = animatedSpecies('026', 'Raichu');
 
 function catchComboHunt(): Hunt {
   const hunt = createHunt(
@@ -41,6 +33,7 @@ function setUp(hunt = catchComboHunt()) {
   const log: string[] = [];
   let finishRemoval!: () => void;
   const data = {
+    shinyHunts: signal<readonly Hunt[]>([]),
     collection: [] as CollectionEntry[],
     addCollection: vi.fn((entry: CollectionEntry) => {
       log.push('addCollection');
@@ -68,8 +61,11 @@ function setUp(hunt = catchComboHunt()) {
       { provide: PopoverController, useValue: popovers },
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new ShinyConfirmationPage());
-  page.hunt = hunt;
+  // The screen's operations, not its template, are under test here.
+  TestBed.overrideComponent(ShinyConfirmationPage, { set: { template: '', imports: [] } });
+  const fixture = TestBed.createComponent(ShinyConfirmationPage);
+  fixture.componentRef.setInput('hunt', hunt);
+  const page = fixture.componentInstance;
   return {
     page,
     hunt,

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -21,14 +21,15 @@ import { NavService } from '../../services/nav.service';
 import { PickerService } from '../../services/picker.service';
 import { RatecalcServiceProvider } from '../../services/ratecalc.service';
 import { FooterComponent } from '../../shell/footer.component';
-import { checkWhileVisible } from '../shared/check-while-visible';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
+import { showChanges } from '../shared/show-changes';
 import { SUMMARY_PAGE } from '../screens';
 import { ConfirmationOptionsComponent, ConfirmationOptionsResult } from './confirmation-options.component';
 import { menuAttributes } from '../shared/overlay-attributes';
 
 @Component({
   selector: 'page-shiny-confirmation',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
     IonButton,
@@ -56,17 +57,17 @@ export class ShinyConfirmationPage {
   private readonly ratecalc = inject(RatecalcServiceProvider);
 
   /** The live hunt, shared with the counter screen and the data service's list. */
-  @Input() hunt!: Hunt;
+  readonly hunt = input.required<Hunt>();
 
   private collecting = false;
 
   constructor() {
-    checkWhileVisible();
+    showChanges(this.hunt, (hunt) => hunt.huntUpdates(), this.dataService.shinyHunts);
     addIcons({ arrowBack, checkmark, ellipsisVertical });
   }
 
   get huntDetails(): Hunt {
-    return this.hunt;
+    return this.hunt();
   }
 
   async goBack(): Promise<void> {

@@ -3,6 +3,7 @@ import { PopoverController } from '@ionic/angular';
 import { GameEntry } from '../../records/catalogue';
 import { Hunt, createHunt } from '../../records/hunt';
 import { HuntSettingsComponent } from './hunt-settings.component';
+import { method, species } from '../../testing/rows';
 
 const GAME: GameEntry = {
   id: 26,
@@ -13,15 +14,8 @@ const GAME: GameEntry = {
 };
 
 function huntWith(methodName: string, state: Partial<Hunt> = {}, game: GameEntry = GAME): Hunt {
-  const species = { id: '025', name: 'Pikachu', model: 'model/025.png', sprite: 'sprite/025.png' };
-  const method = {
-    name: methodName,
-    background: '',
-    podium: '',
-    count: true,
-    chain: methodName === 'Catch Combo',
-  };
-  return Object.assign(createHunt(species, game, method, false, undefined), state);
+  const row = method(methodName, methodName === 'Catch Combo');
+  return Object.assign(createHunt(species('025', 'Pikachu'), game, row, false, undefined), state);
 }
 
 function setup(hunt: Hunt) {

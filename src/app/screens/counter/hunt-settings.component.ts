@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -6,6 +6,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Hunt } from '../../records/hunt';
 import { HuntCondition, huntConditions } from '../../services/ratecalc.service';
+import { showChanges } from '../shared/show-changes';
 
 export type HuntSettingsResult = 'setCounter' | 'setTimer' | 'resetHunt' | 'cancelHunt';
 
@@ -27,21 +28,24 @@ const CONDITION_TOGGLES: Readonly<Record<HuntCondition, (hunt: Hunt) => void>> =
  */
 @Component({
   selector: 'hunt-settings',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonListHeader, IonItem, IonToggle],
   template: `
     <ion-list lines="none" class="popover-menu">
       <ion-list-header>Hunt Settings</ion-list-header>
       <ion-item>
-        <ion-toggle [checked]="shinyCharm" (ionChange)="shinyToggle()">Shiny Charm</ion-toggle>
+        <ion-toggle [checked]="huntDetails().shinyCharm === true" (ionChange)="shinyToggle()"
+          >Shiny Charm</ion-toggle
+        >
       </ion-item>
-      @if (huntDetails.method?.name === 'Catch Combo') {
+      @if (huntDetails().method?.name === 'Catch Combo') {
         <ion-item>
-          <ion-toggle [checked]="lure" (ionChange)="lureToggle()">Lure</ion-toggle>
+          <ion-toggle [checked]="huntDetails().lure" (ionChange)="lureToggle()">Lure</ion-toggle>
         </ion-item>
       }
-      @for (condition of conditions; track condition) {
+      @for (condition of conditions(); track condition) {
         <ion-item>
-          <ion-toggle [checked]="conditionsOn[condition]" (ionChange)="conditionToggle(condition)">{{
+          <ion-toggle [checked]="huntDetails()[condition]" (ionChange)="conditionToggle(condition)">{{
             conditionLabels[condition]
           }}</ion-toggle>
         </ion-item>
@@ -58,53 +62,34 @@ const CONDITION_TOGGLES: Readonly<Record<HuntCondition, (hunt: Hunt) => void>> =
     }
   `,
 })
-export class HuntSettingsComponent implements OnInit {
+export class HuntSettingsComponent {
   private readonly popoverController = inject(PopoverController);
 
-  @Input() huntDetails!: Hunt;
-  shinyCharm = false;
-  lure = false;
-  conditions: HuntCondition[] = [];
-  conditionsOn: Record<HuntCondition, boolean> = {
-    sparklingPower: false,
-    researchLevel10: false,
-    perfectResearch: false,
-  };
+  readonly huntDetails = input.required<Hunt>();
+  protected readonly conditions = computed(() => {
+    const hunt = this.huntDetails();
+    return huntConditions(hunt.game?.name, hunt.method?.name);
+  });
   protected readonly conditionLabels = CONDITION_LABELS;
 
-  ngOnInit(): void {
-    this.shinyCharm = this.huntDetails.shinyCharm === true;
-    this.lure = this.huntDetails.lure;
-    this.conditions = huntConditions(this.huntDetails.game?.name, this.huntDetails.method?.name);
-    this.copyConditions();
+  constructor() {
+    // One switch can change another (perfect research reaches level 10), and the hunt may change while open.
+    showChanges(this.huntDetails, (hunt) => hunt.huntUpdates());
   }
 
-  conditionToggle(condition: HuntCondition): void {
-    CONDITION_TOGGLES[condition](this.huntDetails);
-    this.copyConditions();
+  protected shinyToggle(): void {
+    this.huntDetails().toggleShiny();
   }
 
-  shinyToggle(): void {
-    this.huntDetails.toggleShiny();
-    this.shinyCharm = this.huntDetails.shinyCharm === true;
+  protected conditionToggle(condition: HuntCondition): void {
+    CONDITION_TOGGLES[condition](this.huntDetails());
   }
 
-  lureToggle(): void {
-    this.huntDetails.toggleLure();
-    this.lure = this.huntDetails.lure;
+  protected lureToggle(): void {
+    this.huntDetails().toggleLure();
   }
 
-  close(code: HuntSettingsResult): void {
+  protected close(code: HuntSettingsResult): void {
     void this.popoverController.dismiss(code);
-  }
-
-  // One switch can change another: perfect research reaches level 10.
-  private copyConditions(): void {
-    const hunt = this.huntDetails;
-    this.conditionsOn = {
-      sparklingPower: hunt.sparklingPower,
-      researchLevel10: hunt.researchLevel10,
-      perfectResearch: hunt.perfectResearch,
-    };
   }
 }

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular';
 import { GameEntry, MethodEntry } from '../../records/catalogue';
@@ -12,6 +12,7 @@ import { DeviceLog, provideFakeDevice } from '../../testing/device-fakes';
 import { CONFIRMATION_PAGE } from '../screens';
 import { HuntSettingsComponent } from './hunt-settings.component';
 import { DEFAULT_PODIUM, ShinyCounterPage } from './shiny-counter.page';
+import { species } from '../../testing/rows';
 
 const CHAIN_METHODS = ['SOS Calling', 'Catch Combo', 'Poké Radar', 'Chain Fishing'];
 
@@ -28,8 +29,7 @@ const SWORD: GameEntry = {
 };
 
 function huntWith(methodRow: MethodEntry = method('Random Encounters'), state: Partial<Hunt> = {}): Hunt {
-  const species = { id: '025', name: 'Pikachu', model: 'model/025.png', sprite: 'sprite/025.png' };
-  return Object.assign(createHunt(species, SWORD, methodRow, false, undefined), state);
+  return Object.assign(createHunt(species('025', 'Pikachu'), SWORD, methodRow, false, undefined), state);
 }
 
 // The footer's own buttons are its business; it only has to stand at the foot.
@@ -66,6 +66,7 @@ function setup(options: Options = {}) {
     keepScreenAwake: options.keepScreenAwake ?? false,
   };
   const data = {
+    shinyHunts: signal<readonly Hunt[]>([]),
     getUserSettings: vi.fn((key: keyof typeof settings) => settings[key]),
     removeHunt: vi.fn(async (_hunt: Hunt): Promise<void> => undefined),
   };
@@ -172,7 +173,7 @@ describe('ShinyCounterPage', () => {
       tap();
       expect(hunt.huntStarted).toBe(true);
       expect(hunt.encounters).toBe(0);
-      expect(page.timerRunning).toBe(true);
+      expect(page.timerRunning()).toBe(true);
       expect(foundDisabled()).toBe(true);
 
       vi.advanceTimersByTime(2000);
@@ -203,13 +204,13 @@ describe('ShinyCounterPage', () => {
       const { hunt, page, tap, text, button } = setup();
       tap();
       tap(button('Pause timer'));
-      expect(page.timerRunning).toBe(false);
+      expect(page.timerRunning()).toBe(false);
       expect(text()).toContain('Tap To Resume');
       vi.advanceTimersByTime(5000);
       expect(hunt.secondsElapsed).toBe(0);
 
       tap();
-      expect(page.timerRunning).toBe(true);
+      expect(page.timerRunning()).toBe(true);
       expect(hunt.encounters).toBe(0);
       vi.advanceTimersByTime(1000);
       expect(hunt.secondsElapsed).toBe(1);
@@ -219,7 +220,7 @@ describe('ShinyCounterPage', () => {
       const { page, text } = setup({
         hunt: huntWith(method('Random Encounters'), { huntStarted: true, encounters: 12 }),
       });
-      expect(page.timerRunning).toBe(false);
+      expect(page.timerRunning()).toBe(false);
       expect(text()).toContain('Tap To Resume');
       vi.advanceTimersByTime(3000);
       expect(page.huntDetails.secondsElapsed).toBe(0);
@@ -248,13 +249,13 @@ describe('ShinyCounterPage', () => {
     it('count as taps do: the first press starts, the next ones count, and after a pause one resumes', () => {
       const { hunt, page, press, tap, button } = setup();
       press(' ');
-      expect([hunt.huntStarted, page.timerRunning, hunt.encounters]).toEqual([true, true, 0]);
+      expect([hunt.huntStarted, page.timerRunning(), hunt.encounters]).toEqual([true, true, 0]);
       for (const key of ['Enter', 'ArrowUp', 'ArrowRight', 'PageDown', '+', '=']) press(key);
       expect(hunt.encounters).toBe(6);
 
       tap(button('Pause timer'));
       press('PageDown');
-      expect([page.timerRunning, hunt.encounters]).toEqual([true, 6]);
+      expect([page.timerRunning(), hunt.encounters]).toEqual([true, 6]);
     });
 
     it('undo while running, and do nothing while paused, as the undo button shows only while running', () => {
@@ -341,7 +342,7 @@ describe('ShinyCounterPage', () => {
       press(' ');
       page.ionViewWillLeave();
       press(' ');
-      expect([hunt.encounters, page.timerRunning]).toEqual([0, false]);
+      expect([hunt.encounters, page.timerRunning()]).toEqual([0, false]);
       page.ionViewWillEnter();
       press(' ');
       press(' ');
@@ -374,7 +375,7 @@ describe('ShinyCounterPage', () => {
     it.each([
       ['another screen is pushed over it', (p: ShinyCounterPage) => p.ionViewWillLeave()],
       ['it is destroyed', (p: ShinyCounterPage) => p.ngOnDestroy()],
-      ['the hunt-settings menu opens', (p: ShinyCounterPage) => p.huntSettingsPopover(new Event('click'))],
+      ['the hunt-settings menu opens', (p: ShinyCounterPage) => p['huntSettingsPopover'](new Event('click'))],
     ])('is let go once when %s', async (_when, leave) => {
       const { log, page, tap } = setup({ keepScreenAwake: true });
       tap();
@@ -397,7 +398,7 @@ describe('ShinyCounterPage', () => {
         hunt: huntWith(method('Random Encounters'), { huntStarted: true, encounters: 4095 }),
         menuResult: 'setCounter',
       });
-      expect(page.luck).toBe('63%');
+      expect(page.luck()).toBe('63%');
       tap(); // resumes
       expect(text()).toContain('63% by now');
 
@@ -416,9 +417,9 @@ describe('ShinyCounterPage', () => {
     });
 
     it('reads 0% before the first encounter and is left out without a game', () => {
-      expect(setup().page.luck).toBe('0%');
+      expect(setup().page.luck()).toBe('0%');
       TestBed.resetTestingModule();
-      expect(setup({ hunt: huntWith(method('Random Encounters'), { game: null }) }).page.luck).toBe('');
+      expect(setup({ hunt: huntWith(method('Random Encounters'), { game: null }) }).page.luck()).toBe('');
     });
   });
 
@@ -429,13 +430,13 @@ describe('ShinyCounterPage', () => {
         menuResult: 'setCounter',
       });
       expect(getOdds).toHaveBeenCalledTimes(1);
-      expect(page.shinyRate).toBe('1/4096');
+      expect(page.shinyRate()).toBe('1/4096');
 
       tap(); // starts
       vi.advanceTimersByTime(3000);
       tap(); // counts: chain 5
       expect(getOdds).toHaveBeenCalledTimes(2);
-      expect(page.shinyRate).toBe('1/372');
+      expect(page.shinyRate()).toBe('1/372');
 
       // The charm changes the odds only at the next of those moments.
       hunt.toggleShiny();
@@ -445,11 +446,11 @@ describe('ShinyCounterPage', () => {
       tap(button('Pause timer'));
       tap(); // resumes
       expect(getOdds).toHaveBeenCalledTimes(2);
-      expect(page.shinyRate).toBe('1/372');
+      expect(page.shinyRate()).toBe('1/372');
 
       tap(button('Undo'));
       expect(getOdds).toHaveBeenCalledTimes(3);
-      expect(page.shinyRate).toBe('1/1365');
+      expect(page.shinyRate()).toBe('1/1365');
       tap(button('Reset chain'));
       expect(getOdds).toHaveBeenCalledTimes(4);
     });
@@ -457,7 +458,7 @@ describe('ShinyCounterPage', () => {
     it('are left empty for a hunt without a game', () => {
       const { page, getOdds } = setup({ hunt: huntWith(method('Random Encounters'), { game: null }) });
       expect(getOdds).not.toHaveBeenCalled();
-      expect(page.shinyRate).toBe('');
+      expect(page.shinyRate()).toBe('');
     });
   });
 
@@ -598,7 +599,7 @@ describe('ShinyCounterPage', () => {
       leave(page);
       vi.advanceTimersByTime(5000);
       expect(hunt.secondsElapsed).toBe(2);
-      expect(page.timerRunning).toBe(false);
+      expect(page.timerRunning()).toBe(false);
     });
   });
 
@@ -607,7 +608,7 @@ describe('ShinyCounterPage', () => {
       const { hunt, page, popovers, dialogs, tap, text, button, fixture } = setup();
       tap();
       tap(button('Hunt settings'));
-      expect(page.timerRunning).toBe(false);
+      expect(page.timerRunning()).toBe(false);
       await settle(fixture);
       expect(popovers.create).toHaveBeenCalledWith(
         expect.objectContaining({ component: HuntSettingsComponent, componentProps: { huntDetails: hunt } }),

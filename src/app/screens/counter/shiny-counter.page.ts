@@ -1,13 +1,15 @@
 import {
   AfterViewInit,
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
-  Input,
   OnDestroy,
   OnInit,
   ViewChild,
   inject,
+  input,
+  signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -26,20 +28,18 @@ import {
   timerOutline,
 } from 'ionicons/icons';
 import { Haptics } from '../../device/haptics';
-import { PlatformInfo } from '../../device/platform-info';
-import { platformScreenWakeLock } from '../../device/platform-screen-wake-lock';
 import { ScreenWakeLock } from '../../device/screen-wake-lock';
 import { TimeFormatPipe } from '../../formatters/time-format.pipe';
 import { DisplayOptionKey, Hunt } from '../../records/hunt';
 import { DataService } from '../../services/data.service';
-import { DialogService } from '../../services/dialog.service';
+import { DialogService, adjustMessage, counterPrompt } from '../../services/dialog.service';
 import { luckText } from '../../services/luck';
 import { NavService } from '../../services/nav.service';
 import { RatecalcServiceProvider } from '../../services/ratecalc.service';
 import { FooterComponent } from '../../shell/footer.component';
 import { CONFIRMATION_PAGE } from '../screens';
-import { checkWhileVisible } from '../shared/check-while-visible';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
+import { showChanges } from '../shared/show-changes';
 import { counterKeyAction } from './counter-keys';
 import { HuntSettingsComponent, HuntSettingsResult } from './hunt-settings.component';
 import { menuAttributes } from '../shared/overlay-attributes';
@@ -107,6 +107,7 @@ function keysBelongElsewhere(event: KeyboardEvent, tapArea: HTMLElement, focusGi
 /** Where a hunt is carried out: one tap on the area per encounter. */
 @Component({
   selector: 'page-shiny-counter',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, IonIcon, TimeFormatPipe, FooterComponent, ImgFallbackDirective],
   templateUrl: './shiny-counter.page.html',
   styleUrl: './shiny-counter.page.scss',
@@ -118,22 +119,22 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly ratecalc = inject(RatecalcServiceProvider);
   private readonly popovers = inject(PopoverController);
   private readonly haptics = inject(Haptics);
-  private readonly platform = inject(PlatformInfo);
-  // Tests provide a recording one; the app's loads with this screen, not at start.
-  private readonly wakeLock = inject(ScreenWakeLock, { optional: true }) ?? platformScreenWakeLock();
+  // Not provided where the device layer is left out (tests of other behaviour): the screen then just sleeps.
+  private readonly wakeLock = inject(ScreenWakeLock, { optional: true });
 
-  @Input() hunt!: Hunt;
-  @Input() navRoot = false;
+  /** The live hunt, shared with the home screen's list and the data service. */
+  readonly hunt = input.required<Hunt>();
+  readonly navRoot = input(false);
 
   @ViewChild('tapArea', { static: true }) private tapArea!: ElementRef<HTMLElement>;
   @ViewChild('podium', { static: true }) private podium!: ElementRef<HTMLImageElement>;
 
-  huntDetails!: Hunt;
-  timerRunning = false;
-  shinyRate = '';
-  /** The chance of having found the shiny by now at the odds shown, "63%"; computed with the odds. */
-  luck = '';
-  disableHaptic = false;
+  readonly timerRunning = signal(false);
+  /** The odds as last worked out: at the screen's opening and after each change that can move them. */
+  readonly shinyRate = signal('');
+  /** The chance of having found the shiny by now at the odds shown, "63%"; worked out with the odds. */
+  readonly luck = signal('');
+  private disableHaptic = false;
   private timer?: ReturnType<typeof setInterval>;
   /** Whether this page is the top of the navigation stack; keys count only then. */
   private onTop = true;
@@ -143,7 +144,7 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly defaultPodium = DEFAULT_PODIUM;
 
   constructor() {
-    checkWhileVisible();
+    showChanges(this.hunt, (hunt) => hunt.huntUpdates(), this.data.shinyHunts);
     this.listenToDocument();
     addIcons({
       arrowBack,
@@ -179,12 +180,12 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
    * A closing dialog or menu gives the focus back to the control that opened it. Until the user moves the focus
    * (Tab, or a tap), Space and Enter count rather than open that control again.
    */
-  noteFocusGivenBack(): void {
+  private noteFocusGivenBack(): void {
     this.focusGivenBack = true;
   }
 
   /** A keyboard or a Bluetooth clicker does what a tap does: count (or start, or resume), or undo. */
-  pressKey(event: KeyboardEvent): void {
+  private pressKey(event: KeyboardEvent): void {
     if (event.key === 'Tab') this.focusGivenBack = false;
     const action = counterKeyAction(event);
     const tapArea = this.tapArea.nativeElement;
@@ -192,11 +193,15 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
     // Space and the arrows would also scroll, Backspace could go back.
     event.preventDefault();
     if (action === 'count') this.incrementCounter();
-    else if (this.timerRunning) this.undoLast();
+    else if (this.timerRunning()) this.undoLast();
   }
 
   ngOnDestroy(): void {
     this.stopTimer();
+  }
+
+  get huntDetails(): Hunt {
+    return this.hunt();
   }
 
   /** Inverted when anything the user can hide is hidden. */
@@ -216,7 +221,7 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
     if (!hunt.huntStarted) {
       hunt.startHunt();
       this.toggleTimer();
-    } else if (this.timerRunning) {
+    } else if (this.timerRunning()) {
       this.tapticPress();
       hunt.incrementCounter();
       this.calculateShinyRate();
@@ -226,24 +231,24 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  toggleTimer(event?: Event): void {
+  protected toggleTimer(event?: Event): void {
     event?.stopPropagation();
-    if (this.timerRunning) {
+    if (this.timerRunning()) {
       this.stopTimer();
     } else {
-      this.timerRunning = true;
+      this.timerRunning.set(true);
       this.timer = setInterval(() => this.huntDetails.addSecond(), TICK_MS);
       this.holdScreen();
     }
   }
 
-  undoLast(event?: Event): void {
+  protected undoLast(event?: Event): void {
     event?.stopPropagation();
     this.huntDetails.decrementCounter();
     this.calculateShinyRate();
   }
 
-  resetChain(event: Event): void {
+  protected resetChain(event: Event): void {
     event.stopPropagation();
     this.huntDetails.resetChainCount();
     this.calculateShinyRate();
@@ -259,12 +264,12 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
     await this.nav.pop();
   }
 
-  async goToRoot(event: Event): Promise<void> {
+  protected async goToRoot(event: Event): Promise<void> {
     event.stopPropagation();
     await this.nav.popToRoot();
   }
 
-  async huntSettingsPopover(event: Event): Promise<void> {
+  protected async huntSettingsPopover(event: Event): Promise<void> {
     event.stopPropagation();
     this.stopTimer();
     const popover = await this.popovers.create({
@@ -287,7 +292,7 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  async showDisplayOptions(event: Event): Promise<void> {
+  protected async showDisplayOptions(event: Event): Promise<void> {
     event.stopPropagation();
     const hunt = this.huntDetails;
     const options = DISPLAY_OPTIONS.filter((o) => !o.chainOnly || hunt.hasChain).map((o) => ({
@@ -303,7 +308,7 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
     event.stopPropagation();
     const step = await this.dialogs.number({
       header: 'Set Stepper',
-      message: 'Manually adjust the stepper by providing a numeric input below.',
+      message: adjustMessage('stepper'),
       name: 'stepper',
       value: String(this.huntDetails.incrementValue),
       accept: positive,
@@ -312,13 +317,12 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async setCounter(): Promise<void> {
-    const encounters = await this.dialogs.number({
-      header: 'Set Counter',
-      message: 'Manually adjust the counter by providing a numeric input below.',
-      name: 'encounters',
-      value: String(this.huntDetails.encounters),
-      accept: positive,
-    });
+    const encounters = await this.dialogs.number(
+      counterPrompt({
+        value: String(this.huntDetails.encounters),
+        accept: positive,
+      }),
+    );
     if (encounters !== undefined) this.huntDetails.setCounter(encounters);
   }
 
@@ -354,22 +358,19 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
     if (cancelled) await this.nav.popToRoot();
   }
 
-  calculateShinyRate(): void {
+  private calculateShinyRate(): void {
     const hunt = this.huntDetails;
     if (!hunt.game || !hunt.method) return;
-    this.shinyRate = this.ratecalc.getOdds(hunt);
-    this.luck = luckText(this.ratecalc.getOneIn(hunt), hunt.encounters);
+    this.shinyRate.set(this.ratecalc.getOdds(hunt));
+    this.luck.set(luckText(this.ratecalc.getOneIn(hunt), hunt.encounters));
   }
 
-  tapticPress(): void {
-    if (this.disableHaptic || !this.platform.isPhone()) return;
-    if (this.platform.isIOS()) void this.haptics.heavyImpact();
-    else if (this.platform.isAndroid()) void this.haptics.keyClick();
+  private tapticPress(): void {
+    if (!this.disableHaptic) void this.haptics.tap();
   }
 
   private openScreen(): void {
-    this.huntDetails = this.hunt;
-    this.timerRunning = false;
+    this.timerRunning.set(false);
     this.calculateShinyRate();
     this.disableHaptic = this.data.getUserSettings('disableHaptic');
   }
@@ -389,7 +390,7 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private stopTimer(): void {
-    this.timerRunning = false;
+    this.timerRunning.set(false);
     clearInterval(this.timer);
     this.timer = undefined;
     this.releaseScreen();
@@ -399,13 +400,13 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
   private holdScreen(): void {
     if (this.screenHeld || !this.data.getUserSettings('keepScreenAwake')) return;
     this.screenHeld = true;
-    void this.wakeLock.keepAwake();
+    void this.wakeLock?.keepAwake();
   }
 
   private releaseScreen(): void {
     if (!this.screenHeld) return;
     this.screenHeld = false;
-    void this.wakeLock.allowSleep();
+    void this.wakeLock?.allowSleep();
   }
 
   private applyMethodPictures(): void {

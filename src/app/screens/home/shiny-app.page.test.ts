@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular';
 import { CollectionEntry } from '../../records/collection-entry';
@@ -10,40 +10,18 @@ import { FooterComponent } from '../../shell/footer.component';
 import { COUNTER_PAGE, IMPORT_PAGE, SETUP_PAGE, SUMMARY_PAGE } from '../screens';
 import { ShinyAppPage } from './shiny-app.page';
 import { SortParam } from './sort-list';
+import { entryOf } from '../../testing/rows';
 
 @Component({ selector: 'lumora-footer', template: '' })
 class FooterStub {}
 
-function entry(nickname: string, encounters: number, creationDate: string): CollectionEntry {
-  return new CollectionEntry({
-    id: '025',
-    pokemon: 'Pikachu',
-    sprite: '',
-    model: '',
-    encounters,
-    secondsElapsed: 0,
-    creationDate,
-    shinyCharm: null,
-    collectionDate: creationDate,
-    nickname,
-    favorite: false,
-    game: '',
-    encounterMethod: '',
-    ballUsed: '',
-    gender: '',
-    videoLink: '',
-    manualUpload: false,
-    manualUploadDate: null,
-    startDate: null,
-    alteredEncounters: false,
-    alteredTimer: false,
-    chainCount: null,
-  });
-}
+const entry = (nickname: string, encounters: number, creationDate: string): CollectionEntry =>
+  entryOf({ nickname, encounters, creationDate, collectionDate: creationDate });
 
 function setup(collection: CollectionEntry[] = [], menuResult?: SortParam) {
-  const hunts: Hunt[] = [];
-  const data = { getShinyHunts: () => hunts, getShinyCollection: () => collection };
+  const hunts = signal<readonly Hunt[]>([]);
+  const live = signal<readonly CollectionEntry[]>(collection);
+  const data = { shinyHunts: hunts, shinyCollection: live };
   const nav = { push: vi.fn(async (_page: unknown, _params?: object) => undefined) };
   const popover = {
     present: vi.fn(async () => undefined),
@@ -63,7 +41,7 @@ function setup(collection: CollectionEntry[] = [], menuResult?: SortParam) {
   });
   const fixture = TestBed.createComponent(ShinyAppPage);
   fixture.detectChanges();
-  return { page: fixture.componentInstance, fixture, nav, popovers, collection, hunts };
+  return { page: fixture.componentInstance, fixture, nav, popovers, live, hunts };
 }
 
 const names = (list: readonly CollectionEntry[]) => list.map((e) => e.nickname);
@@ -72,47 +50,43 @@ describe('ShinyAppPage', () => {
   const older = () => entry('older', 5, '2026-01-01T00:00:00.000Z');
   const newer = () => entry('newer', 50, '2026-02-01T00:00:00.000Z');
 
-  it('starts on "hunting" with the start order, showing the live collection itself', () => {
-    const { page, collection } = setup();
-    expect(page.shinyStatus).toBe('hunting');
-    expect(page.sortParam).toEqual({ prop: 'creationDate', direction: 'desc' });
-    expect(page.sortedCollection).toBe(collection);
+  it('starts on "hunting" with the start order', () => {
+    const { page } = setup([older(), newer()]);
+    expect(page.shinyStatus()).toBe('hunting');
+    expect(page.sortParam()).toEqual({ prop: 'creationDate', direction: 'desc' });
+    expect(names(page.sortedCollection())).toEqual(['newer', 'older']);
   });
 
-  it('while the collection is empty on entering, shows the live list, so entries loaded later appear', () => {
-    const { page, fixture, collection } = setup();
-    page.ionViewWillEnter();
-    expect(page.sortedCollection).toBe(collection);
-    collection.push(older(), newer());
+  it('shows entries loaded or added later, in order, while in view', () => {
+    const { page, live, fixture } = setup();
+    live.set([older(), newer()]);
     fixture.detectChanges();
-    expect(names(page['collectedShown'])).toEqual(['older', 'newer']);
+    expect(names(page.sortedCollection())).toEqual(['newer', 'older']);
   });
 
-  it('rebuilds a sorted copy on every entry while the collection holds entries', () => {
-    const { page, collection } = setup([older()]);
+  it('sorts again on every entry, so an entry edited meanwhile takes its place', () => {
+    const first = older();
+    const { page } = setup([first, newer()]);
+    expect(names(page.sortedCollection())).toEqual(['newer', 'older']);
+    first.creationDate = '2026-03-01T00:00:00.000Z';
     page.ionViewWillEnter();
-    expect(page.sortedCollection).not.toBe(collection);
-    collection.push(newer());
-    page.ionViewWillEnter();
-    expect(names(page.sortedCollection)).toEqual(['newer', 'older']);
-    collection.splice(0);
-    page.ionViewWillEnter();
-    expect(page.sortedCollection).toBe(collection);
+    expect(names(page.sortedCollection())).toEqual(['older', 'newer']);
   });
 
   it('applies a result of the sort menu at once, also to an empty collection', async () => {
     const result: SortParam = { prop: 'encounters', direction: 'desc' };
-    const { page, popovers, collection } = setup([older(), newer()], result);
+    const { page, popovers, live } = setup([older(), newer()], result);
     await page.sortPopover(new Event('click'));
     expect(popovers.create).toHaveBeenCalledWith(
       expect.objectContaining({ componentProps: { sortParam: { prop: 'creationDate', direction: 'desc' } } }),
     );
-    expect(page.sortParam).toEqual(result);
-    expect(names(page.sortedCollection)).toEqual(['newer', 'older']);
+    expect(page.sortParam()).toEqual(result);
+    expect(names(page.sortedCollection())).toEqual(['newer', 'older']);
 
-    collection.splice(0);
+    live.set([]);
     await page.sortPopover(new Event('click'));
-    expect(page.sortedCollection).not.toBe(collection);
+    expect(page.sortParam()).toEqual(result);
+    expect(page.sortedCollection()).toEqual([]);
   });
 
   it('shows favourites first, in the chosen order, from the moment the switch is flipped', async () => {
@@ -122,38 +96,38 @@ describe('ShinyAppPage', () => {
     const { page, fixture } = setup([older(), newer(), starred], result);
     const order = TestBed.inject(FavoritesFirstService);
     page.ionViewWillEnter();
-    expect(names(page.sortedCollection)).toEqual(['newer', 'older', 'starred']);
+    expect(names(page.sortedCollection())).toEqual(['newer', 'older', 'starred']);
 
     order.setFavoritesFirst(true);
     fixture.detectChanges();
-    expect(names(page.sortedCollection)).toEqual(['starred', 'newer', 'older']);
+    expect(names(page.sortedCollection())).toEqual(['starred', 'newer', 'older']);
     await page.sortPopover(new Event('click'));
-    expect(names(page.sortedCollection)).toEqual(['starred', 'newer', 'older']);
+    expect(names(page.sortedCollection())).toEqual(['starred', 'newer', 'older']);
     page.ionViewWillEnter();
-    expect(names(page.sortedCollection)).toEqual(['starred', 'newer', 'older']);
+    expect(names(page.sortedCollection())).toEqual(['starred', 'newer', 'older']);
 
     order.setFavoritesFirst(false);
     fixture.detectChanges();
-    expect(names(page.sortedCollection)).toEqual(['newer', 'older', 'starred']);
+    expect(names(page.sortedCollection())).toEqual(['newer', 'older', 'starred']);
   });
 
   it('with favourites first, sorts the entries that arrive after an empty start', () => {
-    const { page, fixture, collection } = setup();
+    const { page, fixture, live } = setup();
     TestBed.inject(FavoritesFirstService).setFavoritesFirst(true);
     page.ionViewWillEnter();
     const starred = older();
     starred.favorite = true;
-    collection.push(newer(), starred);
+    live.set([newer(), starred]);
     fixture.detectChanges();
-    expect(names(page['collectedShown'])).toEqual(['older', 'newer']);
+    expect(names(page.sortedCollection())).toEqual(['older', 'newer']);
   });
 
   it('leaves order and list alone when the sort menu closes without a result', async () => {
     const { page } = setup([older(), newer()]);
-    const before = page.sortedCollection;
+    const before = page.sortedCollection();
     await page.sortPopover(new Event('click'));
-    expect(page.sortParam).toEqual({ prop: 'creationDate', direction: 'desc' });
-    expect(page.sortedCollection).toBe(before);
+    expect(page.sortParam()).toEqual({ prop: 'creationDate', direction: 'desc' });
+    expect(page.sortedCollection()).toBe(before);
   });
 
   it('pushes the tapped record itself to the screen it opens', async () => {
@@ -181,7 +155,7 @@ describe('ShinyAppPage', () => {
       shown('ion-fab-button').map((b) => b.querySelector('ion-icon')?.getAttribute('name'));
     expect(shown('.sort-button')).toHaveLength(0);
     expect(fabIcons()).toEqual(['locate']);
-    page.shinyStatus = 'collected';
+    page.shinyStatus.set('collected');
     fixture.detectChanges();
     expect(shown('.sort-button')).toHaveLength(1);
     expect(fabIcons()).toEqual(['file-tray-stacked']);

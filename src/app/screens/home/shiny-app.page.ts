@@ -1,5 +1,14 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, DoCheck, Injector, ViewChild, afterNextRender, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -23,10 +32,8 @@ import { DataService } from '../../services/data.service';
 import { FavoritesFirstService } from '../../services/favorites-first.service';
 import { NavService } from '../../services/nav.service';
 import { FooterComponent } from '../../shell/footer.component';
-import { checkWhileVisible } from '../shared/check-while-visible';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
 import { COUNTER_PAGE, IMPORT_PAGE, SETUP_PAGE, SUMMARY_PAGE } from '../screens';
-import { LiveListView } from './live-list-view';
 import { startSort, SortParam, sortList } from './sort-list';
 import { menuAttributes } from '../shared/overlay-attributes';
 
@@ -37,6 +44,7 @@ export type ShinyStatus = 'hunting' | 'collected';
 
 @Component({
   selector: 'page-shiny-app',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './shiny-app.page.html',
   styleUrl: './shiny-app.page.scss',
   imports: [
@@ -60,62 +68,46 @@ export type ShinyStatus = 'hunting' | 'collected';
     FooterComponent,
   ],
 })
-export class ShinyAppPage implements DoCheck {
+export class ShinyAppPage {
   private readonly dataService = inject(DataService);
   private readonly nav = inject(NavService);
   private readonly popoverController = inject(PopoverController);
   private readonly injector = inject(Injector);
 
-  shinyStatus: ShinyStatus = 'hunting';
-  sortParam: SortParam = startSort();
+  readonly shinyStatus = signal<ShinyStatus>('hunting');
+  readonly sortParam = signal<SortParam>(startSort());
   private readonly order = inject(FavoritesFirstService);
-  /** The switch's state that `sortedCollection` was last ordered with. */
-  private sortedWithFavoritesFirst = false;
-  readonly hunts: Hunt[] = this.dataService.getShinyHunts();
-  readonly collection: CollectionEntry[] = this.dataService.getShinyCollection();
-  /** The live collection itself, or a sorted copy of it. */
-  sortedCollection: CollectionEntry[] = this.collection;
-
-  private readonly huntsView = new LiveListView<Hunt>();
-  private readonly collectedView = new LiveListView<CollectionEntry>();
-  protected huntsShown: readonly Hunt[] = [];
-  protected collectedShown: readonly CollectionEntry[] = [];
+  protected readonly hunts = this.dataService.shinyHunts;
+  /** Sorted again when the screen comes back into view: a shown entry may have been edited meanwhile. */
+  private readonly entered = signal(0);
+  /**
+   * The collection in the chosen order, following every change of the list's members, and the "Favorites First"
+   * switch as soon as it is flipped, under the open menu.
+   */
+  readonly sortedCollection = computed(() => {
+    this.entered();
+    return sortList(this.sortParam(), this.dataService.shinyCollection(), this.order.favoritesFirst());
+  });
   protected readonly cardHeight = HOME_CARD_HEIGHT;
 
-  @ViewChild('huntingList') private huntingList?: CdkVirtualScrollViewport;
-  @ViewChild('collectedList') private collectedList?: CdkVirtualScrollViewport;
-
-  private readonly visibility = checkWhileVisible();
+  private readonly huntingList = viewChild<CdkVirtualScrollViewport>('huntingList');
+  private readonly collectedList = viewChild<CdkVirtualScrollViewport>('collectedList');
 
   constructor() {
     addIcons({ funnel, locate, fileTrayStacked, star });
   }
 
-  ngDoCheck(): void {
-    // Beneath another screen the lists are not shown; they are followed again on the way back.
-    if (!this.visibility.hidden) this.followLists();
-  }
-
   ionViewWillEnter(): void {
-    this.rebuildCollected();
-    this.followLists();
-  }
-
-  /** While the collection is empty the live list is shown, so that entries loaded or added later appear. */
-  rebuildCollected(): void {
-    this.sortedWithFavoritesFirst = this.order.favoritesFirst;
-    this.sortedCollection = this.collection.length
-      ? sortList(this.sortParam, this.collection, this.sortedWithFavoritesFirst)
-      : this.collection;
+    this.entered.update((n) => n + 1);
   }
 
   protected selectSegment(event: SegmentCustomEvent): void {
     const value = event.detail.value;
     if (value !== 'hunting' && value !== 'collected') return;
-    this.shinyStatus = value;
+    this.shinyStatus.set(value);
     // A list measures nothing while hidden. It shows the cards it built meanwhile at once, and measures
     // itself once drawn so that it builds what else fits.
-    const list = value === 'hunting' ? this.huntingList : this.collectedList;
+    const list = value === 'hunting' ? this.huntingList() : this.collectedList();
     afterNextRender(() => list?.checkViewportSize(), { injector: this.injector });
   }
 
@@ -124,7 +116,7 @@ export class ShinyAppPage implements DoCheck {
     const { SortOptionsComponent } = await import('./sort-options.component');
     const popover = await this.popoverController.create({
       component: SortOptionsComponent,
-      componentProps: { sortParam: this.sortParam },
+      componentProps: { sortParam: this.sortParam() },
       event,
       cssClass: 'sort-popover',
       htmlAttributes: menuAttributes('Sort By'),
@@ -132,10 +124,7 @@ export class ShinyAppPage implements DoCheck {
     await popover.present();
     // Sorted while the menu is still fading out, so the list is ready when it is gone.
     const { data } = await popover.onWillDismiss<SortParam>();
-    if (!data) return;
-    this.sortParam = data;
-    this.sortedWithFavoritesFirst = this.order.favoritesFirst;
-    this.sortedCollection = sortList(data, this.collection, this.sortedWithFavoritesFirst);
+    if (data) this.sortParam.set(data);
   }
 
   goToHunt(hunt: Hunt): Promise<void> {
@@ -152,27 +141,5 @@ export class ShinyAppPage implements DoCheck {
 
   addCollected(): Promise<void> {
     return this.nav.push(IMPORT_PAGE);
-  }
-
-  private followLists(): void {
-    // Another tab may add or remove entries while this screen is in view; a sorted copy would miss them.
-    if (
-      this.sortedCollection !== this.collection &&
-      this.sortedCollection.length !== this.collection.length
-    ) {
-      this.rebuildCollected();
-    }
-    // The menu's switch applies at once, under the open menu, with the current order; and the live list shown
-    // while the collection was empty has no favourites first once entries arrive.
-    const favoritesFirst = this.order.favoritesFirst;
-    if (
-      favoritesFirst !== this.sortedWithFavoritesFirst ||
-      (favoritesFirst && this.sortedCollection === this.collection && this.collection.length)
-    ) {
-      this.sortedWithFavoritesFirst = favoritesFirst;
-      this.sortedCollection = sortList(this.sortParam, this.collection, favoritesFirst);
-    }
-    this.huntsShown = this.huntsView.follow(this.hunts);
-    this.collectedShown = this.collectedView.follow(this.sortedCollection);
   }
 }

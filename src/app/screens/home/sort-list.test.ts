@@ -1,34 +1,9 @@
 import { CollectionEntry } from '../../records/collection-entry';
+import { entryOf } from '../../testing/rows';
 import { startSort, SortParam, sortList } from './sort-list';
 
 /** Entries told apart by nickname; only the sorted fields matter. */
-function entry(nickname: string, fields: Partial<CollectionEntry> = {}): CollectionEntry {
-  return new CollectionEntry({
-    id: '025',
-    pokemon: 'Pikachu',
-    sprite: '',
-    model: '',
-    encounters: 0,
-    secondsElapsed: 0,
-    creationDate: '2026-01-01T00:00:00.000Z',
-    shinyCharm: null,
-    collectionDate: '2026-01-01T00:00:00.000Z',
-    nickname,
-    favorite: false,
-    game: '',
-    encounterMethod: '',
-    ballUsed: '',
-    gender: '',
-    videoLink: '',
-    manualUpload: false,
-    manualUploadDate: null,
-    startDate: null,
-    alteredEncounters: false,
-    alteredTimer: false,
-    chainCount: null,
-    ...fields,
-  });
-}
+const entry = (nickname: string, fields: Partial<CollectionEntry> = {}) => entryOf({ nickname, ...fields });
 
 const names = (list: CollectionEntry[]) => list.map((e) => e.nickname);
 const by = (prop: string, direction: 'asc' | 'desc'): SortParam => ({ prop, direction });

@@ -61,8 +61,8 @@ describe('sort menu', () => {
 
   it('takes the direction from the chosen option, not from the one it was opened with', async () => {
     const { menu, popovers } = open({ prop: 'encounters', direction: 'desc' });
-    expect(menu.sortBy).toBe('mostEncounters');
-    menu.sortBy = 'pokemon';
+    expect(menu.sortBy()).toBe('mostEncounters');
+    menu.sortBy.set('pokemon');
     await menu.dismiss();
     expect(popovers.dismiss).toHaveBeenCalledWith({ prop: 'pokemon', direction: 'asc' });
   });

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, linkedSignal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -8,7 +8,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { RadioGroupCustomEvent, ToggleCustomEvent } from '@ionic/angular';
 import { FavoritesFirstService } from '../../services/favorites-first.service';
-import { startSort, SortDirection, SortParam } from './sort-list';
+import { SortDirection, SortParam } from './sort-list';
 
 export interface SortOption {
   label: string;
@@ -39,12 +39,13 @@ export function sortParamOf(sortBy: string): SortParam {
 
 @Component({
   selector: 'sort-options',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonListHeader, IonRadioGroup, IonItem, IonRadio, IonToggle, IonButton],
   // A heading, a group of radios, a switch and a button: not a list, whose items could only be list items.
   template: `
     <div class="popover-menu sort-menu">
       <ion-list-header role="heading" aria-level="2">Sort By</ion-list-header>
-      <ion-radio-group [value]="sortBy" (ionChange)="choose($event)">
+      <ion-radio-group [value]="sortBy()" (ionChange)="choose($event)">
         @for (option of options; track option.value) {
           <ion-item lines="none">
             <ion-radio [value]="option.value" justify="space-between">{{ option.label }}</ion-radio>
@@ -53,7 +54,7 @@ export function sortParamOf(sortBy: string): SortParam {
       </ion-radio-group>
       <ion-item class="favorites-first" lines="none">
         <ion-toggle
-          [checked]="favoritesFirst"
+          [checked]="favoritesFirst()"
           justify="space-between"
           (ionChange)="switchFavoritesFirst($event)"
           >Favorites First</ion-toggle
@@ -91,40 +92,28 @@ export function sortParamOf(sortBy: string): SortParam {
     }
   `,
 })
-export class SortOptionsComponent implements OnInit {
+export class SortOptionsComponent {
   private readonly popoverController = inject(PopoverController);
 
   /** Handed in by the home screen. */
-  @Input() sortParam: SortParam = startSort();
+  readonly sortParam = input.required<SortParam>();
   private readonly order = inject(FavoritesFirstService);
   /** A switch, applied to the collected list as soon as it is flipped; the five options wait for "Sort". */
-  protected favoritesFirst = this.order.favoritesFirst;
+  protected readonly favoritesFirst = this.order.favoritesFirst;
 
   protected readonly options = SORT_OPTIONS;
-  sortBy = '';
-  direction: SortDirection = 'asc';
-
-  ngOnInit(): void {
-    this.init();
-  }
-
-  init(): void {
-    this.sortBy = sortChoiceOf(this.sortParam);
-    this.direction = this.sortParam.direction;
-  }
+  /** The option ticked, starting from the order the menu was opened with. */
+  readonly sortBy = linkedSignal(() => sortChoiceOf(this.sortParam()));
 
   protected choose(event: RadioGroupCustomEvent): void {
-    this.sortBy = String(event.detail.value ?? '');
+    this.sortBy.set(String(event.detail.value ?? ''));
   }
 
   protected switchFavoritesFirst(event: ToggleCustomEvent): void {
-    this.favoritesFirst = event.detail.checked;
-    this.order.setFavoritesFirst(this.favoritesFirst);
+    this.order.setFavoritesFirst(event.detail.checked);
   }
 
   async dismiss(): Promise<void> {
-    const result = sortParamOf(this.sortBy);
-    this.direction = result.direction;
-    await this.popoverController.dismiss(result);
+    await this.popoverController.dismiss(sortParamOf(this.sortBy()));
   }
 }

@@ -9,20 +9,14 @@ import { NavService } from '../../services/nav.service';
 import { PickerService } from '../../services/picker.service';
 import { FooterComponent } from '../../shell/footer.component';
 import { flushPromises } from '../../testing/flush-promises';
-import { FakeAlertController } from '../summary/fake-alerts';
+import { FakeAlertController } from '../../testing/fake-alerts';
 import { ShinyImportPage } from './shiny-import.page';
+import { game, species } from '../../testing/rows';
 
 @Component({ selector: 'lumora-footer', template: '' })
 class FooterStub {}
 
-const GIBLE: SpeciesEntry = { id: '443', name: 'Gible', model: 'model/443.png', sprite: 'sprite/443.png' };
-const game = (name: string, generation: number): GameEntry => ({
-  id: 1,
-  name,
-  image: '',
-  'release-year': '',
-  generation,
-});
+const GIBLE = species('443', 'Gible');
 const PLATINUM = game('Pokémon Platinum', 4);
 const SUN = game('Pokémon Sun', 7);
 
@@ -90,7 +84,7 @@ function setup(charmDefault = false) {
     picked.game = SUN;
     await page.selectPokemon();
     await page.selectGame();
-    page.collectionDate = new Date(2020, 5, 14, 12);
+    page.collectionDate.set(new Date(2020, 5, 14, 12));
   };
   return { page, fixture, alerts, data, nav, picked, added, steps, answerEncounters, chooseAll };
 }
@@ -99,14 +93,14 @@ describe('ShinyImportPage', () => {
   it('opens with nothing chosen, the add button disabled and the charm unavailable', () => {
     const { page, fixture } = setup();
     const root: HTMLElement = fixture.nativeElement;
-    expect(page.canAdd).toBe(false);
+    expect(page.canAdd()).toBe(false);
     expect([...root.querySelectorAll('ion-note')].map((n) => n.textContent?.trim())).toEqual([
       'Select',
       'Select',
       'Set',
       'Set',
     ]);
-    expect(page.charmOpen).toBe(false);
+    expect(page.charmOpen()).toBe(false);
     expect(root.textContent).toContain('* Shiny Charm not available until Gen 5.');
   });
 
@@ -116,11 +110,11 @@ describe('ShinyImportPage', () => {
     picked.game = PLATINUM;
     await page.selectPokemon();
     await page.selectGame();
-    page.collectionDate = new Date(2020, 5, 14, 12);
-    expect(page.canAdd).toBe(false);
+    page.collectionDate.set(new Date(2020, 5, 14, 12));
+    expect(page.canAdd()).toBe(false);
     await answerEncounters();
-    expect(page.encounters).toBe(0);
-    expect(page.canAdd).toBe(true);
+    expect(page.encounters()).toBe(0);
+    expect(page.canAdd()).toBe(true);
   });
 
   it('counts a tap outside "Encounters Tracked" as "No"', async () => {
@@ -129,7 +123,7 @@ describe('ShinyImportPage', () => {
     await flushPromises();
     await alerts.tapOutside();
     await asking;
-    expect(page.encounters).toBe(0);
+    expect(page.encounters()).toBe(0);
   });
 
   it.each([
@@ -141,7 +135,7 @@ describe('ShinyImportPage', () => {
   ])('"Set Counter" with %j sets %s', async (input, encounters) => {
     const { page, answerEncounters } = setup();
     await answerEncounters(input);
-    expect(page.encounters).toBe(encounters);
+    expect(page.encounters()).toBe(encounters);
   });
 
   it.each(['', 'lots', '1e999'])('"Set Counter" with %j brings "Oops" and stays open', async (input) => {
@@ -156,23 +150,23 @@ describe('ShinyImportPage', () => {
     expect(alerts.top?.options).toMatchObject({ header: 'Oops', subHeader: NOT_A_NUMBER, buttons: ['Ok'] });
     await alerts.tap('Ok');
     expect(alerts.top).toBe(counter);
-    expect(page.encounters).toBeUndefined();
+    expect(page.encounters()).toBeUndefined();
   });
 
   it('a game of generation 4 leaves no charm; from generation 5 the user default, again on each new game', async () => {
     const { page, picked, data } = setup(true);
     picked.game = PLATINUM;
     await page.selectGame();
-    expect([page.charmOpen, page.shinyCharm]).toEqual([false, null]);
+    expect([page.charmOpen(), page.shinyCharm()]).toEqual([false, null]);
 
     picked.game = SUN;
     await page.selectGame();
-    expect([page.charmOpen, page.shinyCharm]).toEqual([true, true]);
+    expect([page.charmOpen(), page.shinyCharm()]).toEqual([true, true]);
     expect(data.getUserSettings).toHaveBeenCalledWith('shinyCharm');
 
-    page.shinyCharm = false;
+    page.shinyCharm.set(false);
     await page.selectGame();
-    expect(page.shinyCharm).toBe(true);
+    expect(page.shinyCharm()).toBe(true);
   });
 
   it('a picker closed without a choice keeps the earlier one', async () => {
@@ -181,7 +175,7 @@ describe('ShinyImportPage', () => {
     await page.selectPokemon();
     picked.species = undefined;
     await page.selectPokemon();
-    expect(page.pokemon).toBe(GIBLE);
+    expect(page.pokemon()).toBe(GIBLE);
   });
 
   it('adds the imported entry and then pops to the root', async () => {

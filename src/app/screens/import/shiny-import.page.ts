@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -14,15 +14,14 @@ import { addIcons } from 'ionicons';
 import { arrowBack, checkmark } from 'ionicons/icons';
 import { DateFormatPipe } from '../../formatters/date-format.pipe';
 import { SelectDefaultPipe } from '../../formatters/select-default.pipe';
-import { GameEntry, SpeciesEntry, charmAvailable } from '../../records/catalogue';
+import { GameEntry, SpeciesEntry, charmAvailable, defaultCharm } from '../../records/catalogue';
 import { importEntry } from '../../records/collection-entry';
-import { MAX_ENCOUNTERS } from '../../records/hunt';
+import { cappedEncounters } from '../../records/hunt';
 import { DataService } from '../../services/data.service';
-import { DialogService, NOT_A_NUMBER } from '../../services/dialog.service';
+import { DialogService, counterPrompt } from '../../services/dialog.service';
 import { NavService } from '../../services/nav.service';
 import { PickerService } from '../../services/picker.service';
 import { FooterComponent } from '../../shell/footer.component';
-import { checkWhileVisible } from '../shared/check-while-visible';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
 import { DayWheelsComponent } from './day-wheels.component';
 
@@ -31,6 +30,7 @@ const FIRST_DAY = new Date(1996, 1, 27, 12);
 
 @Component({
   selector: 'page-shiny-import',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './shiny-import.page.html',
   styleUrl: './shiny-import.page.scss',
   imports: [
@@ -57,34 +57,31 @@ export class ShinyImportPage {
   private readonly pickers = inject(PickerService);
   private readonly nav = inject(NavService);
 
-  pokemon?: SpeciesEntry;
-  game?: GameEntry;
+  readonly pokemon = signal<SpeciesEntry | undefined>(undefined);
+  readonly game = signal<GameEntry | undefined>(undefined);
   /** Local noon of the chosen day. */
-  collectionDate?: Date;
+  readonly collectionDate = signal<Date | undefined>(undefined);
   /** 0 means the encounters were not tracked. */
-  encounters?: number;
+  readonly encounters = signal<number | undefined>(undefined);
   /** Null while the chosen game has no Shiny Charm. */
-  shinyCharm?: boolean | null;
+  readonly shinyCharm = signal<boolean | null | undefined>(undefined);
 
-  protected dayPickerOpen = false;
+  protected readonly dayPickerOpen = signal(false);
   protected readonly firstDay = FIRST_DAY;
-  protected lastDay = new Date();
+  protected readonly lastDay = signal(new Date());
   /** Set once the entry is handed over: a second tap while the screen leaves adds nothing. */
-  protected adding = false;
+  protected readonly adding = signal(false);
 
   constructor() {
-    checkWhileVisible();
     addIcons({ arrowBack, checkmark });
   }
 
-  get charmOpen(): boolean {
-    return charmAvailable(this.game);
-  }
+  readonly charmOpen = computed(() => charmAvailable(this.game()));
 
   /** Species, game, day and encounters (0 included); the charm is never required. */
-  get canAdd(): boolean {
-    return !!this.pokemon && !!this.game && !!this.collectionDate && this.encounters !== undefined;
-  }
+  readonly canAdd = computed(
+    () => !!this.pokemon() && !!this.game() && !!this.collectionDate() && this.encounters() !== undefined,
+  );
 
   goBack(): Promise<void> {
     return this.nav.pop();
@@ -92,32 +89,32 @@ export class ShinyImportPage {
 
   async selectPokemon(): Promise<void> {
     const species = await this.pickers.pickSpecies();
-    if (species) this.pokemon = species;
+    if (species) this.pokemon.set(species);
   }
 
   async selectGame(): Promise<void> {
     const game = await this.pickers.pickGame();
     if (!game) return;
-    this.game = game;
-    this.shinyCharm = charmAvailable(game) ? this.dataService.getUserSettings('shinyCharm') : null;
+    this.game.set(game);
+    this.shinyCharm.set(defaultCharm(game, () => this.dataService.getUserSettings('shinyCharm')));
   }
 
   protected openDayPicker(): void {
-    this.lastDay = new Date();
-    this.dayPickerOpen = true;
+    this.lastDay.set(new Date());
+    this.dayPickerOpen.set(true);
   }
 
   protected closeDayPicker(): void {
-    this.dayPickerOpen = false;
+    this.dayPickerOpen.set(false);
   }
 
   protected pickDay(day: Date): void {
-    this.collectionDate = day;
-    this.dayPickerOpen = false;
+    this.collectionDate.set(day);
+    this.dayPickerOpen.set(false);
   }
 
   protected setCharm(event: ToggleCustomEvent): void {
-    if (this.charmOpen) this.shinyCharm = event.detail.checked;
+    if (this.charmOpen()) this.shinyCharm.set(event.detail.checked);
   }
 
   async checkEncountersTracked(): Promise<void> {
@@ -130,35 +127,26 @@ export class ShinyImportPage {
       ],
     );
     if (answer === 'confirm') await this.setCounter();
-    else this.encounters = 0;
+    else this.encounters.set(0);
   }
 
   async setCounter(): Promise<void> {
-    const encounters = await this.dialogs.number({
-      header: 'Set Counter',
-      message: 'Manually adjust the counter by providing a numeric input below.',
-      name: 'encounters',
-      placeholder: '1234',
-    });
-    if (encounters !== undefined) this.encounters = Math.min(encounters, MAX_ENCOUNTERS);
-  }
-
-  notANumber(): Promise<void> {
-    return this.dialogs.oops(NOT_A_NUMBER);
+    const encounters = await this.dialogs.number(counterPrompt({ placeholder: '1234' }));
+    if (encounters !== undefined) this.encounters.set(cappedEncounters(encounters));
   }
 
   async addCollected(): Promise<void> {
-    if (this.adding) return;
-    if (!this.pokemon || !this.game || !this.collectionDate || this.encounters === undefined) return;
-    this.adding = true;
+    if (this.adding()) return;
+    const [species, game, collectionDate, encounters] = [
+      this.pokemon(),
+      this.game(),
+      this.collectionDate(),
+      this.encounters(),
+    ];
+    if (!species || !game || !collectionDate || encounters === undefined) return;
+    this.adding.set(true);
     this.dataService.addCollection(
-      importEntry({
-        species: this.pokemon,
-        game: this.game,
-        collectionDate: this.collectionDate,
-        encounters: this.encounters,
-        shinyCharm: this.shinyCharm ?? null,
-      }),
+      importEntry({ species, game, collectionDate, encounters, shinyCharm: this.shinyCharm() ?? null }),
     );
     await this.nav.popToRoot();
   }

@@ -1,5 +1,5 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { DestroyRef, Directive, afterNextRender, inject, viewChild } from '@angular/core';
+import { DestroyRef, Directive, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
@@ -29,9 +29,9 @@ export abstract class CataloguePicker<T extends NamedRow> {
   private readonly modalController = inject(ModalController);
 
   /** The full catalogue as delivered; unset until it arrives. */
-  protected fullList?: T[];
+  protected readonly fullList = signal<T[] | undefined>(undefined);
   /** The rows shown: the full catalogue or the last search's result. */
-  protected shownList?: T[];
+  protected readonly shownList = signal<T[] | undefined>(undefined);
 
   protected readonly rowHeight = PICKER_ROW_HEIGHT;
 
@@ -75,17 +75,17 @@ export abstract class CataloguePicker<T extends NamedRow> {
     }
     // Without a catalogue the list stays empty; the close button still works.
     if (!Array.isArray(rows)) return;
-    this.fullList = rows;
-    this.shownList = rows;
+    this.fullList.set(rows);
+    this.shownList.set(rows);
   }
 
   protected resetList(): void {
-    this.shownList = this.fullList;
+    this.shownList.set(this.fullList());
   }
 
   protected searchList(event: Event): void {
     const field = event.target as HTMLIonSearchbarElement | null;
-    this.shownList = searchCatalogue(this.fullList, field?.value);
+    this.shownList.set(searchCatalogue(this.fullList(), field?.value));
   }
 
   /** Closes the picker, handing the tapped row (or nothing) to the opener. */

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { PictureKind } from '../../services/picture.service';
 import { MethodEntry } from '../../records/catalogue';
 import { CATALOGUES } from '../../services/catalogues';
@@ -7,6 +7,7 @@ import { PICKER_IMPORTS } from './catalogue-picker.imports';
 
 @Component({
   selector: 'page-search-method',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: PICKER_IMPORTS,
   templateUrl: './catalogue-picker.page.html',
   styleUrl: './catalogue-picker.page.scss',
@@ -23,11 +24,11 @@ export class SearchMethodPage extends CataloguePicker<MethodEntry> {
   }
 
   get initialMethodList(): MethodEntry[] | undefined {
-    return this.fullList;
+    return this.fullList();
   }
 
   get methodList(): MethodEntry[] | undefined {
-    return this.shownList;
+    return this.shownList();
   }
 
   initializeMethodList(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { PictureKind } from '../../services/picture.service';
 import { SpeciesEntry } from '../../records/catalogue';
 import { CATALOGUES } from '../../services/catalogues';
@@ -7,6 +7,7 @@ import { PICKER_IMPORTS } from './catalogue-picker.imports';
 
 @Component({
   selector: 'page-shiny-search',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: PICKER_IMPORTS,
   templateUrl: './catalogue-picker.page.html',
   styleUrl: './catalogue-picker.page.scss',
@@ -23,11 +24,11 @@ export class ShinySearchPage extends CataloguePicker<SpeciesEntry> {
   }
 
   get initialPokemonList(): SpeciesEntry[] | undefined {
-    return this.fullList;
+    return this.fullList();
   }
 
   get pokemonList(): SpeciesEntry[] | undefined {
-    return this.shownList;
+    return this.shownList();
   }
 
   initializePokemonList(): Promise<void> {

@@ -108,7 +108,7 @@ describe('ShinySettingsPage', () => {
     ["off a phone, the build's own", { kind: 'web' }, PACKAGE_VERSION],
   ])('%s the version reads %j', async (_, options, version) => {
     const { page, log } = await open(options);
-    expect(page.versionNumber).toBe(version);
+    expect(page.versionNumber()).toBe(version);
     expect(log.calls.includes('version()')).toBe(options.kind !== 'web');
   });
 

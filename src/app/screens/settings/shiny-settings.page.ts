@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -11,9 +11,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, folderOpenOutline, shareOutline } from 'ionicons/icons';
-import { BUILD_VERSION } from '../../build-version';
 import { AppInfo } from '../../device/app-info';
-import { PlatformInfo } from '../../device/platform-info';
 import { SettingKey, UserSettings } from '../../records/user-settings';
 import { BackupService } from '../../services/backup.service';
 import { DataService } from '../../services/data.service';
@@ -61,6 +59,7 @@ export const SETTING_SECTIONS: readonly { heading: string; rows: readonly Settin
 /** The user's switches; each flip is saved at once through the live settings record. */
 @Component({
   selector: 'page-shiny-settings',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, IonToggle, IonFab, IonFabButton, IonIcon],
   templateUrl: './shiny-settings.page.html',
   styleUrl: './shiny-settings.page.scss',
@@ -68,12 +67,13 @@ export const SETTING_SECTIONS: readonly { heading: string; rows: readonly Settin
 export class ShinySettingsPage {
   private readonly data = inject(DataService);
   private readonly modals = inject(ModalController);
-  private readonly platform = inject(PlatformInfo);
   private readonly appInfo = inject(AppInfo);
   private readonly backup = inject(BackupService);
 
   readonly settings: UserSettings = this.data.getUserSettings();
-  versionNumber = '';
+  /** Fires when the stored settings arrive or another tab changes them, as well as at each toggle. */
+  protected readonly shownSettings = this.data.userSettings;
+  readonly versionNumber = signal('');
 
   protected readonly sections = SETTING_SECTIONS;
 
@@ -134,12 +134,8 @@ export class ShinySettingsPage {
 
   /** The native app's version on a phone, this build's elsewhere. */
   private readVersion(): void {
-    if (!this.platform.isPhone()) {
-      this.versionNumber = BUILD_VERSION;
-      return;
-    }
-    this.appInfo.version().then(
-      (version) => (this.versionNumber = version),
+    this.appInfo.shownVersion().then(
+      (version) => this.versionNumber.set(version),
       (error) => console.debug('settings: no version number', error),
     );
   }

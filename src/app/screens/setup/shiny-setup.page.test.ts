@@ -7,33 +7,10 @@ import { NavService } from '../../services/nav.service';
 import { PickerService } from '../../services/picker.service';
 import { COUNTER_PAGE } from '../screens';
 import { ShinySetupPage } from './shiny-setup.page';
+import { animatedSpecies, game, method } from '../../testing/rows';
 
-const pikachu: SpeciesEntry = {
-  id: '025',
-  name: 'Pikachu',
-  model: 'models/025.gif',
-  sprite: 'sprites/025.png',
-};
-const raichu: SpeciesEntry = {
-  id: '026',
-  name: 'Raichu',
-  model: 'models/026.gif',
-  sprite: 'sprites/026.png',
-};
-const game = (name: string, generation: number): GameEntry => ({
-  id: 1,
-  name,
-  image: `boxart/${name}.png`,
-  'release-year': 'March 6, 2011',
-  generation,
-});
-const method = (name: string, chain: boolean): MethodEntry => ({
-  name,
-  background: '',
-  podium: '',
-  count: true,
-  chain,
-});
+const pikachu = animatedSpecies('025', 'Pikachu');
+const raichu = animatedSpecies('026', 'Raichu');
 const platinum = game('Pokémon Platinum', 4);
 const black = game('Pokémon Black', 5);
 const x = game('Pokémon X', 6);
@@ -70,7 +47,7 @@ function setUp(settings = new UserSettings()) {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new ShinySetupPage());
-  const view = page as unknown as { charmReady: boolean; canAddHunt: boolean };
+  const view = page as unknown as { charmReady(): boolean; canAddHunt(): boolean };
   const chooseGame = async (row: GameEntry | undefined) => {
     picks.game.push(row);
     await page.selectGame();
@@ -89,12 +66,12 @@ describe('ShinySetupPage', () => {
   it('starts with nothing chosen, the charm unset and unavailable, and the confirm button off', () => {
     const settings = new UserSettings();
     const { page, view, data } = setUp(settings);
-    expect([page.pokemon, page.game, page.method]).toEqual(['', '', '']);
-    expect(page.shinyCharm).toBeUndefined();
+    expect([page.pokemon(), page.game(), page.method()]).toEqual(['', '', '']);
+    expect(page.shinyCharm()).toBeUndefined();
     expect(page.settings).toBe(settings);
     expect(data.getUserSettings).toHaveBeenCalledWith();
-    expect(view.charmReady).toBe(false);
-    expect(view.canAddHunt).toBe(false);
+    expect(view.charmReady()).toBe(false);
+    expect(view.canAddHunt()).toBe(false);
   });
 
   describe('Shiny Charm', () => {
@@ -106,39 +83,39 @@ describe('ShinySetupPage', () => {
     ])('%o with default %s gives %s', async (row, charmDefault, expected, available) => {
       const { page, view, data, chooseGame } = setUp(new UserSettings({ shinyCharm: charmDefault }));
       await chooseGame(row);
-      expect(page.game).toBe(row);
-      expect(page.shinyCharm).toBe(expected);
-      expect(view.charmReady).toBe(available);
+      expect(page.game()).toBe(row);
+      expect(page.shinyCharm()).toBe(expected);
+      expect(view.charmReady()).toBe(available);
       expect(data.getUserSettings).toHaveBeenCalledTimes(available ? 2 : 1);
     });
 
     it('applies the default anew at every game choice, replacing the switched value', async () => {
       const { page, chooseGame } = setUp(new UserSettings({ shinyCharm: true }));
       await chooseGame(x);
-      page.shinyCharm = false;
+      page.shinyCharm.set(false);
       await chooseGame(y);
-      expect(page.shinyCharm).toBe(true);
+      expect(page.shinyCharm()).toBe(true);
       await chooseGame(platinum);
-      expect(page.shinyCharm).toBeNull();
+      expect(page.shinyCharm()).toBeNull();
     });
 
     it('reads the default when the game arrives, not when the screen opened', async () => {
       const { data, page, chooseGame } = setUp(new UserSettings({ shinyCharm: false }));
       data.settings.shinyCharm = true;
       await chooseGame(x);
-      expect(page.shinyCharm).toBe(true);
+      expect(page.shinyCharm()).toBe(true);
     });
   });
 
   it('keeps every earlier choice and the charm when a picker closes without a row', async () => {
     const { page, choose, chooseGame, pickers } = setUp(new UserSettings({ shinyCharm: true }));
     await choose(pikachu, x, chainFishing);
-    page.shinyCharm = false;
+    page.shinyCharm.set(false);
     await page.selectPokemon();
     await chooseGame(undefined);
     await page.selectMethod();
     expect(pickers.pickMethod).toHaveBeenCalledTimes(2);
-    expect([page.pokemon, page.game, page.method, page.shinyCharm]).toEqual([
+    expect([page.pokemon(), page.game(), page.method(), page.shinyCharm()]).toEqual([
       pikachu,
       x,
       chainFishing,
@@ -150,19 +127,19 @@ describe('ShinySetupPage', () => {
     const { page, choose } = setUp();
     await choose(pikachu, x, random);
     await choose(raichu, x, random);
-    expect(page.pokemon).toBe(raichu);
+    expect(page.pokemon()).toBe(raichu);
   });
 
   it('enables the confirm button only with species, game and method', async () => {
     const { page, view, data, nav } = setUp();
-    page.pokemon = pikachu;
-    page.game = x;
-    expect(view.canAddHunt).toBe(false);
+    page.pokemon.set(pikachu);
+    page.game.set(x);
+    expect(view.canAddHunt()).toBe(false);
     await page.addHunt();
     expect(data.addHunt).not.toHaveBeenCalled();
     expect(nav.push).not.toHaveBeenCalled();
-    page.method = random;
-    expect(view.canAddHunt).toBe(true);
+    page.method.set(random);
+    expect(view.canAddHunt()).toBe(true);
   });
 
   describe('addHunt', () => {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,7 +13,7 @@ import type { ToggleCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmark } from 'ionicons/icons';
 import { SelectDefaultPipe } from '../../formatters/select-default.pipe';
-import { GameEntry, MethodEntry, SpeciesEntry, charmAvailable } from '../../records/catalogue';
+import { GameEntry, MethodEntry, SpeciesEntry, charmAvailable, defaultCharm } from '../../records/catalogue';
 import { createHunt } from '../../records/hunt';
 import { UserSettings } from '../../records/user-settings';
 import { DataService } from '../../services/data.service';
@@ -21,11 +21,11 @@ import { NavService } from '../../services/nav.service';
 import { PickerService } from '../../services/picker.service';
 import { FooterComponent } from '../../shell/footer.component';
 import { COUNTER_PAGE } from '../screens';
-import { checkWhileVisible } from '../shared/check-while-visible';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
 
 @Component({
   selector: 'page-shiny-setup',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
     IonButton,
@@ -50,27 +50,27 @@ export class ShinySetupPage {
   private readonly pickers = inject(PickerService);
 
   // The empty text stands for "none chosen".
-  pokemon: SpeciesEntry | '' = '';
-  game: GameEntry | '' = '';
-  method: MethodEntry | '' = '';
+  readonly pokemon = signal<SpeciesEntry | ''>('');
+  readonly game = signal<GameEntry | ''>('');
+  readonly method = signal<MethodEntry | ''>('');
   /** Unset until a game is chosen; null while the game has no Shiny Charm. */
-  shinyCharm: boolean | null | undefined;
+  readonly shinyCharm = signal<boolean | null | undefined>(undefined);
   settings: UserSettings = this.dataService.getUserSettings();
 
   private adding = false;
 
   constructor() {
-    checkWhileVisible();
     addIcons({ arrowBack, checkmark });
   }
 
-  protected get charmReady(): boolean {
-    return charmAvailable(this.game || null);
+  /** The empty text stands for "none chosen". */
+  protected nameOf(row: { name: string } | ''): string {
+    return row && row.name;
   }
 
-  protected get canAddHunt(): boolean {
-    return !!this.pokemon && !!this.game && !!this.method;
-  }
+  protected readonly charmReady = computed(() => charmAvailable(this.game() || null));
+
+  protected readonly canAddHunt = computed(() => !!this.pokemon() && !!this.game() && !!this.method());
 
   async goBack(): Promise<void> {
     await this.nav.pop();
@@ -78,34 +78,36 @@ export class ShinySetupPage {
 
   async selectPokemon(): Promise<void> {
     const row = await this.pickers.pickSpecies();
-    if (row) this.pokemon = row;
+    if (row) this.pokemon.set(row);
   }
 
   async selectGame(): Promise<void> {
     const row = await this.pickers.pickGame();
     if (!row) return;
-    this.game = row;
+    this.game.set(row);
     // Every game choice applies the default anew, replacing whatever the toggle showed.
-    this.shinyCharm = charmAvailable(row) ? this.dataService.getUserSettings('shinyCharm') : null;
+    this.shinyCharm.set(defaultCharm(row, () => this.dataService.getUserSettings('shinyCharm')));
   }
 
   async selectMethod(): Promise<void> {
     const row = await this.pickers.pickMethod();
-    if (row) this.method = row;
+    if (row) this.method.set(row);
   }
 
   protected switchShinyCharm(event: ToggleCustomEvent): void {
-    this.shinyCharm = event.detail.checked;
+    this.shinyCharm.set(event.detail.checked);
   }
 
   async addHunt(): Promise<void> {
-    if (!this.pokemon || !this.game || !this.method || this.adding) return;
+    const [species, game, method] = [this.pokemon(), this.game(), this.method()];
+    if (!species || !game || !method || this.adding) return;
     // A second tap before the counter screen is up would create the hunt twice.
     this.adding = true;
     try {
-      // The record the data service holds now, which replaces the default one once the store has been read.
+      // The live settings at the tap. The stored ones are read into this same record, so a screen opened before
+      // they arrived still starts the hunt with them.
       this.settings = this.dataService.getUserSettings();
-      const hunt = createHunt(this.pokemon, this.game, this.method, this.shinyCharm ?? null, this.settings);
+      const hunt = createHunt(species, game, method, this.shinyCharm() ?? null, this.settings);
       this.dataService.addHunt(hunt);
       await this.nav.push(COUNTER_PAGE, { navRoot: true, hunt });
     } finally {

@@ -1,4 +1,4 @@
-import { ApplicationRef, Component, NgZone, signal } from '@angular/core';
+import { ApplicationRef, ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BALL_IMAGE_BASE_URL, SPRITE_BASE_URL } from '../../build-settings';
 import { PictureKind, PictureService, PictureSources } from '../../services/picture.service';
@@ -13,6 +13,7 @@ const SOURCES: PictureSources = {
 };
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ImgFallbackDirective],
   template: `<img [lumoraImg]="src()" [pictureKind]="kind()" [pictureName]="name()" alt="" />`,
 })
@@ -143,22 +144,29 @@ describe('ImgFallbackDirective', () => {
     expect(img.hasAttribute('crossorigin')).toBe(false);
   });
 
-  it('loads the table of second sources on the first failure, outside Angular', async () => {
-    const fetched: boolean[] = [];
+  it('loads the table of second sources on the first failure, setting off no change detection', async () => {
+    let fetched = 0;
     vi.spyOn(window, 'fetch').mockImplementation(async () => {
-      fetched.push(NgZone.isInAngularZone());
+      fetched++;
       return new Response(JSON.stringify(SOURCES));
     });
-    const zone = TestBed.inject(NgZone);
     const tick = vi.spyOn(TestBed.inject(ApplicationRef), 'tick');
-    const { img, fail } = zone.run(() => setup(undefined, { loaded: false }));
-    expect(fetched).toEqual([]);
+    const { img, fail } = setup(undefined, { loaded: false });
+    expect(fetched).toBe(0);
+    await flushPromises();
     tick.mockClear();
     fail();
     await flushPromises();
     expect(img.getAttribute('src')).toBe(`${SPRITE_BASE_URL}/gen5-shiny/pikachu.png`);
-    expect(fetched).toEqual([false]);
+    expect(fetched).toBe(1);
     expect(tick).not.toHaveBeenCalled();
+  });
+
+  it('takes the second source the table brought for another picture since this one was shown', () => {
+    const { img, fail, pictures } = setup(undefined, { loaded: false });
+    pictures.useSources(SOURCES);
+    fail();
+    expect(img.getAttribute('src')).toBe(`${SPRITE_BASE_URL}/gen5-shiny/pikachu.png`);
   });
 
   it('falls back to the placeholder when the table cannot be loaded', async () => {

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, ElementRef, NgZone, OnChanges, inject, input } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, OnChanges, inject, input } from '@angular/core';
 import {
   PLACEHOLDER_IMAGE,
   PictureKind,
@@ -27,18 +27,19 @@ export class ImgFallbackDirective implements OnChanges {
 
   private readonly element: HTMLImageElement = inject(ElementRef).nativeElement;
   private readonly pictures = inject(PictureService);
-  private readonly zone = inject(NgZone);
   /** Index of the candidate shown; candidates before it failed or were skipped. */
   private step = 0;
   private candidates: string[] = [];
+  /** Whether the candidates were worked out with the table of second sources at hand. */
+  private withSources = false;
   /** Bumped at each new picture, so a late table load can't overwrite a newer one. */
   private generation = 0;
 
   constructor() {
-    // Swapping a picture changes no state, so failures (a list of them at a time when offline) need no change
-    // detection.
+    // Swapping a picture changes no state: a plain listener, so failures (a list of them at a time when
+    // offline) set off no change detection.
     const useNext = () => this.useNextAfterFailure();
-    this.zone.runOutsideAngular(() => this.element.addEventListener('error', useNext));
+    this.element.addEventListener('error', useNext);
     inject(DestroyRef).onDestroy(() => this.element.removeEventListener('error', useNext));
   }
 
@@ -54,6 +55,7 @@ export class ImgFallbackDirective implements OnChanges {
   }
 
   private currentCandidates(): string[] {
+    this.withSources = this.pictures.sourcesSettled;
     const kind = this.pictureKind();
     const second = kind ? this.pictures.secondSource(kind, this.pictureName()) : undefined;
     return pictureCandidates(this.lumoraImg(), second);
@@ -68,6 +70,12 @@ export class ImgFallbackDirective implements OnChanges {
         this.waitForSources();
         return;
       }
+      // The table may have arrived, for another picture, since these candidates were worked out.
+      if (address === PLACEHOLDER_IMAGE && !this.withSources && this.pictures.sourcesSettled) {
+        this.candidates = this.currentCandidates();
+        this.step = -1;
+        continue;
+      }
       if (this.pictures.hasFailed(address)) continue;
       this.setSource(address);
       return;
@@ -81,16 +89,14 @@ export class ImgFallbackDirective implements OnChanges {
 
   private waitForSources(): void {
     const generation = this.generation;
-    // Outside Angular: the table's arrival changes no state either.
-    this.zone.runOutsideAngular(() =>
-      this.pictures.loadSources().then(() => {
-        if (generation !== this.generation) return;
-        // Recomputed with the second source in place; the addresses that failed are skipped.
-        this.candidates = this.currentCandidates();
-        this.step = 0;
-        this.showFirstUsable();
-      }),
-    );
+    // The table's arrival changes no state either: it sets the address and nothing else.
+    void this.pictures.loadSources().then(() => {
+      if (generation !== this.generation) return;
+      // Recomputed with the second source in place; the addresses that failed are skipped.
+      this.candidates = this.currentCandidates();
+      this.step = 0;
+      this.showFirstUsable();
+    });
   }
 
   private useNextAfterFailure(): void {

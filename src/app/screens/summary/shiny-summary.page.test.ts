@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController, AlertController, PopoverController } from '@ionic/angular';
 import { BallEntry, GameEntry, MethodEntry } from '../../records/catalogue';
@@ -13,8 +13,9 @@ import { DeviceLog, FakeScreenshot, FakeSocialShare, provideFakeDevice } from '.
 import { flushPromises } from '../../testing/flush-promises';
 import { Screenshot } from '../../device/screenshot';
 import { SocialShare } from '../../device/social-share';
-import { FakeAlertController } from './fake-alerts';
+import { FakeAlertController } from '../../testing/fake-alerts';
 import { BLANK_NICKNAME, ShinySummaryPage } from './shiny-summary.page';
+import { game } from '../../testing/rows';
 
 @Component({ selector: 'lumora-footer', template: '' })
 class FooterStub {}
@@ -42,6 +43,7 @@ const HUNTED: CollectionData = {
   alteredEncounters: false,
   alteredTimer: false,
   chainCount: null,
+  foundOdds: null,
   uid: 'hunted',
 };
 
@@ -59,19 +61,12 @@ const IMPORTED: CollectionData = {
   alteredTimer: null,
 };
 
-const game = (name: string, generation: number): GameEntry => ({
-  id: 1,
-  name,
-  image: '',
-  'release-year': '',
-  generation,
-});
-
 function setup(data: CollectionData = HUNTED, navRoot?: boolean, games?: GameEntry[]) {
   const entry = new CollectionEntry({ ...data });
   const log = new DeviceLog();
   const alerts = new FakeAlertController();
   const dataService = {
+    shinyCollection: signal<readonly CollectionEntry[]>([]),
     removeCollected: vi.fn(async (_entry: CollectionEntry) => log.record('removeCollected')),
   };
   const nav = {

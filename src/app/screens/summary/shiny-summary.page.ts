@@ -1,4 +1,4 @@
-import { Component, Injector, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, inject, input, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,13 +22,13 @@ import { CollectionEntry } from '../../records/collection-entry';
 import { CATALOGUES } from '../../services/catalogues';
 import { ContentService } from '../../services/content.service';
 import { DataService } from '../../services/data.service';
-import { DialogService } from '../../services/dialog.service';
+import { DialogService, adjustMessage, counterPrompt } from '../../services/dialog.service';
 import { NavService } from '../../services/nav.service';
 import { PickerService } from '../../services/picker.service';
 import { oddsOneIn } from '../../services/ratecalc.service';
 import { FooterComponent } from '../../shell/footer.component';
-import { checkWhileVisible } from '../shared/check-while-visible';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
+import { showChanges } from '../shared/show-changes';
 import { LuckChartComponent } from './luck-chart.component';
 import { SummaryOption, SummaryOptionsComponent } from './summary-options.component';
 import { menuAttributes } from '../shared/overlay-attributes';
@@ -53,6 +53,7 @@ interface Closable {
 
 @Component({
   selector: 'page-shiny-summary',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './shiny-summary.page.html',
   styleUrl: './shiny-summary.page.scss',
   imports: [
@@ -84,20 +85,20 @@ export class ShinySummaryPage implements OnInit {
   private readonly socialShare = inject(SocialShare);
   private readonly injector = inject(Injector);
   /** The games catalogue, for the odds of an entry that did not keep them; read only for such an entry. */
-  private games?: readonly GameEntry[];
+  private readonly games = signal<readonly GameEntry[] | undefined>(undefined);
 
   /** The live entry held by the data service, never a copy. */
-  @Input() collection!: CollectionEntry;
+  readonly collection = input.required<CollectionEntry>();
   /** True when opened at the end of a hunt: the top-left control then returns straight to the home screen. */
-  @Input() navRoot = false;
+  readonly navRoot = input(false);
 
   constructor() {
-    checkWhileVisible();
+    showChanges(this.collection, (entry) => entry.collectionUpdates(), this.dataService.shinyCollection);
     addIcons({ arrowBack, list, ellipsisVertical, star, starOutline });
   }
 
   get collectionDetails(): CollectionEntry {
-    return this.collection;
+    return this.collection();
   }
 
   ngOnInit(): void {
@@ -109,10 +110,10 @@ export class ShinySummaryPage implements OnInit {
    * not keep them, the odds of its game, method, charm and chain. Null when they cannot be known.
    */
   protected get luckOdds(): number | null {
-    const entry = this.collection;
+    const entry = this.collection();
     if (!(entry.encounters > 0) || !Number.isFinite(entry.encounters)) return null;
     if (entry.foundOdds) return entry.foundOdds;
-    const game = this.games?.find((g) => g.name === entry.game);
+    const game = this.games()?.find((g) => g.name === entry.game);
     if (!game) return null;
     return oddsOneIn({
       game,
@@ -124,16 +125,17 @@ export class ShinySummaryPage implements OnInit {
   }
 
   protected get nicknameLink(): string {
-    return this.collection.nickname === this.collection.pokemon ? 'Set Nickname' : 'Change Nickname';
+    const entry = this.collection();
+    return entry.nickname === entry.pokemon ? 'Set Nickname' : 'Change Nickname';
   }
 
   /** From the packaged file itself: the chart is a nicety, and a catalogue that cannot be read just leaves it out. */
   private async readGames(): Promise<void> {
-    const entry = this.collection;
+    const entry = this.collection();
     if (entry.foundOdds || !(entry.encounters > 0)) return;
     try {
       const games = await this.injector.get(ContentService).getLocalContent(CATALOGUES.games.path);
-      if (Array.isArray(games)) this.games = games as GameEntry[];
+      if (Array.isArray(games)) this.games.set(games as GameEntry[]);
     } catch {
       // Left without a chart.
     }
@@ -143,42 +145,37 @@ export class ShinySummaryPage implements OnInit {
     return this.nav.pop();
   }
 
-  goToRoot(): Promise<void> {
+  protected goToRoot(): Promise<void> {
     return this.nav.popToRoot();
   }
 
   toggleFavorite(): void {
-    this.collection.toggleFavorite();
+    this.collection().toggleFavorite();
   }
 
   async editNickname(): Promise<void> {
     const nickname = await this.dialogs.text({
       header: 'Update Nickname',
       name: 'nickname',
-      placeholder: this.collection.pokemon,
+      placeholder: this.collection().pokemon,
       refuse: (text) => (text === '' ? BLANK_NICKNAME : undefined),
     });
-    if (nickname !== undefined) this.collection.setNickname(nickname);
+    if (nickname !== undefined) this.collection().setNickname(nickname);
   }
 
   async setCounter(): Promise<void> {
-    const encounters = await this.dialogs.number({
-      header: 'Set Counter',
-      message: 'Manually adjust the counter by providing a numeric input below.',
-      name: 'encounters',
-      placeholder: '1234',
-    });
-    if (encounters !== undefined) this.collection.updateCounter(encounters);
+    const encounters = await this.dialogs.number(counterPrompt({ placeholder: '1234' }));
+    if (encounters !== undefined) this.collection().updateCounter(encounters);
   }
 
   async setChainCount(): Promise<void> {
     const chainCount = await this.dialogs.number({
       header: 'Set Chain Count',
-      message: 'Manually adjust the chain count by providing a numeric input below.',
+      message: adjustMessage('chain count'),
       name: 'chainCount',
       placeholder: '1234',
     });
-    if (chainCount !== undefined) this.collection.updateChainCount(chainCount);
+    if (chainCount !== undefined) this.collection().updateChainCount(chainCount);
   }
 
   async selectGender(): Promise<void> {
@@ -186,9 +183,9 @@ export class ShinySummaryPage implements OnInit {
       header: 'Gender',
       message: 'Set gender of Pokémon.',
       options: GENDERS,
-      selected: this.collection.gender,
+      selected: this.collection().gender,
     });
-    if (gender !== undefined) this.collection.selectGender(gender);
+    if (gender !== undefined) this.collection().selectGender(gender);
   }
 
   async updateCharm(): Promise<void> {
@@ -196,27 +193,27 @@ export class ShinySummaryPage implements OnInit {
       header: 'Shiny Charm',
       message: 'Was the Shiny Charm active during this hunt?',
       options: CHARM_CHOICES,
-      selected: String(this.collection.shinyCharm),
+      selected: String(this.collection().shinyCharm),
     });
-    if (charm !== undefined) this.collection.updateCharm(charm);
+    if (charm !== undefined) this.collection().updateCharm(charm);
   }
 
   /** A new game always resets the charm: not available before generation 5, else "No". */
   async selectGame(): Promise<void> {
     const game = await this.pickers.pickGame();
     if (!game) return;
-    this.collection.selectGame(game.name);
-    this.collection.updateCharm(charmAvailable(game) ? 'false' : null);
+    this.collection().selectGame(game.name);
+    this.collection().updateCharm(charmAvailable(game) ? 'false' : null);
   }
 
   async selectMethod(): Promise<void> {
     const method = await this.pickers.pickMethod();
-    if (method) this.collection.selectMethod(method.name);
+    if (method) this.collection().selectMethod(method.name);
   }
 
   async selectBall(): Promise<void> {
     const ball = await this.pickers.pickBall();
-    if (ball) this.collection.selectBall(ball.name);
+    if (ball) this.collection().selectBall(ball.name);
   }
 
   async summaryOptionsPopover(event: Event): Promise<void> {
@@ -236,12 +233,12 @@ export class ShinySummaryPage implements OnInit {
     const removed = await this.dialogs.confirm(
       'Remove',
       'Are you sure you want to remove from collection?',
-      () => this.dataService.removeCollected(this.collection),
+      () => this.dataService.removeCollected(this.collection()),
     );
     if (removed) await this.nav.popToRoot();
   }
 
-  async shareCollection(): Promise<void> {
+  protected async shareCollection(): Promise<void> {
     const sheet = await this.actionSheetController.create({
       header: 'Social Share',
       cssClass: 'social-share-sheet',
@@ -266,11 +263,11 @@ export class ShinySummaryPage implements OnInit {
     await sheet.present();
   }
 
-  shareInstagram(sheet: Closable): Promise<void> {
+  private shareInstagram(sheet: Closable): Promise<void> {
     return this.shareVia('instagram', sheet);
   }
 
-  shareTwitter(sheet: Closable): Promise<void> {
+  private shareTwitter(sheet: Closable): Promise<void> {
     return this.shareVia('twitter', sheet);
   }
 
@@ -284,7 +281,7 @@ export class ShinySummaryPage implements OnInit {
     } catch {
       return;
     }
-    const { pokemon, encounters } = this.collection;
+    const { pokemon, encounters } = this.collection();
     const message = `Check it out! I caught a shiny ${pokemon} in ${encounters} encounters!`;
     try {
       await this.socialShare.share(service, message, image);

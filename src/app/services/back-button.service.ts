@@ -1,0 +1,75 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
+import { Subscription } from 'rxjs';
+import { AppExit } from '../device/app-exit';
+import { NavService } from './nav.service';
+
+// Above Ionic's own overlay and menu handlers, so that one place decides what the back button does.
+const BACK_BUTTON_PRIORITY = 101;
+
+type Overlay = HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIonPopoverElement | HTMLIonModalElement;
+
+interface OverlayController {
+  getTop(): Promise<Overlay | undefined>;
+}
+
+/** The visible screen's navigation parameters. */
+export type VisibleParams = () => Promise<unknown>;
+
+/** Android's back button: one place decides what it does. */
+@Injectable({ providedIn: 'root' })
+export class BackButtonService {
+  private readonly platform = inject(Platform);
+  private readonly menu = inject(MenuController);
+  private readonly nav = inject(NavService);
+  private readonly appExit = inject(AppExit);
+  // Overlay controllers are reached on demand: their code stays out of what the first screen waits for.
+  private readonly injector = inject(Injector);
+
+  /** Routes every press until the subscription ends. */
+  listen(visibleParams: VisibleParams): Subscription {
+    return this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
+      this.goBack(visibleParams),
+    );
+  }
+
+  /**
+   * Closes what is open over the screens, else leaves the visible screen the way its own leave control does,
+   * and at the root leaves the app.
+   */
+  async goBack(visibleParams: VisibleParams): Promise<void> {
+    const overlay = await this.topOverlay();
+    if (overlay) {
+      await overlay.dismiss(undefined, 'backdrop');
+      return;
+    }
+    if (await this.menu.isOpen()) {
+      await this.menu.close();
+      return;
+    }
+    if (!(await this.nav.canGoBack())) {
+      await this.appExit.exit();
+      return;
+    }
+    const params = (await visibleParams()) as { navRoot?: unknown } | undefined;
+    if (params?.navRoot === true) await this.nav.popToRoot();
+    else await this.nav.pop();
+  }
+
+  private async topOverlay(): Promise<Overlay | undefined> {
+    const controllers = await Promise.all([
+      import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+      import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+      import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
+      import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+    ]);
+    const tops = await Promise.all(controllers.map((c) => this.injector.get<OverlayController>(c).getTop()));
+    return tops
+      .filter((o): o is Overlay => o !== undefined)
+      .reduce<Overlay | undefined>(
+        (top, o) => (!top || o.overlayIndex > top.overlayIndex ? o : top),
+        undefined,
+      );
+  }
+}

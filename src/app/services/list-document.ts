@@ -1,0 +1,194 @@
+import { Unsubscribable } from 'rxjs';
+import { Readout } from './documents';
+import { StorageService } from './storage.service';
+import { StoredDocument } from './stored-document';
+import { MergeNote, TabClock, TabSync, TabWord, Version, isNewer } from './tab-sync';
+
+export interface Identified {
+  readonly uid: string;
+}
+
+/** A list document of records told apart by their identity. */
+export class ListDocument<R extends Identified, D extends Identified> extends StoredDocument<readonly R[]> {
+  /** The version of each record changed here or taken from another tab in this session. */
+  private readonly versionOf = new Map<string, Version>();
+  /** Identities removed in this session; no word brings them back. */
+  private readonly removed = new Set<string>();
+  /** Identities of the records held while offline, to tell which were removed. */
+  private readonly seen = new Set<string>();
+  /** What follows each live record's changes; ended when the record leaves the list. */
+  private readonly listeners = new Map<R, Unsubscribable>();
+
+  constructor(
+    storage: StorageService,
+    sync: TabSync,
+    key: string,
+    wentOffline: () => void,
+    private readonly clock: TabClock,
+    private readonly live: R[],
+    private readonly readList: (raw: unknown) => Readout<D>,
+    /** A live record for stored data. */
+    private readonly create: (data: D) => R,
+    /** Follows the changes of a record while it is in the list. */
+    private readonly listen: (record: R) => Unsubscribable,
+    private readonly buildList: (records: readonly R[]) => unknown,
+    /** Runs every change of the live list, so that the screens show it. */
+    private readonly shown: (change: () => void) => void,
+  ) {
+    super(storage, sync, key, wentOffline);
+  }
+
+  changed(record: R): void {
+    this.versionOf.set(record.uid, this.clock.next());
+  }
+
+  add(record: R): void {
+    this.shown(() => this.live.push(record));
+    this.follow(record);
+    this.changed(record);
+  }
+
+  /** Says whether the record was in the list. */
+  remove(record: R): boolean {
+    const i = this.live.indexOf(record);
+    if (i < 0) return false;
+    this.shown(() => this.live.splice(i, 1));
+    this.gone(record);
+    return true;
+  }
+
+  /** The list becomes `next`, as an import makes it. */
+  replace(next: R[]): void {
+    const before = new Set(this.live);
+    for (const record of this.live) if (!next.includes(record)) this.gone(record);
+    for (const record of next) {
+      if (before.has(record)) continue;
+      this.follow(record);
+      // Records added for the first time from elsewhere may have been removed here before.
+      this.removed.delete(record.uid);
+      this.changed(record);
+    }
+    this.shown(() => this.live.splice(0, this.live.length, ...next));
+  }
+
+  private gone(record: R): void {
+    this.unfollow(record);
+    this.removed.add(record.uid);
+    this.versionOf.delete(record.uid);
+  }
+
+  private follow(record: R): void {
+    if (!this.listeners.has(record)) this.listeners.set(record, this.listen(record));
+  }
+
+  private unfollow(record: R): void {
+    this.listeners.get(record)?.unsubscribe();
+    this.listeners.delete(record);
+  }
+
+  /** Another tab's list, taken in: records that left it are no longer followed, new ones are. */
+  private setLive(next: R[]): void {
+    const kept = new Set(next);
+    for (const record of this.live) if (!kept.has(record)) this.unfollow(record);
+    next.forEach((record) => this.follow(record));
+    this.shown(() => this.live.splice(0, this.live.length, ...next));
+  }
+
+  /** Stored records go before any added while the read was under way: they are the older ones. */
+  protected load(raw: unknown): boolean {
+    const { records, damaged } = this.readList(raw);
+    this.shown(() => {
+      const have = new Set(this.live.map((r) => r.uid));
+      const stored = records.filter((d) => !have.has(d.uid)).map((d) => this.create(d));
+      stored.forEach((record) => this.follow(record));
+      this.live.unshift(...stored);
+    });
+    return damaged;
+  }
+
+  protected damaged(raw: unknown): boolean {
+    return this.readList(raw).damaged;
+  }
+
+  protected build(source: readonly R[]): unknown {
+    return this.buildList(source);
+  }
+
+  protected current(): readonly R[] {
+    return this.live;
+  }
+
+  protected merge(stored: unknown, kept: unknown, note: MergeNote): D[] {
+    const storedRecords = this.readList(stored).records;
+    const keptRecords = this.readList(kept).records;
+    const keptBy = new Map(keptRecords.map((d) => [d.uid, d]));
+    const removed = new Set(note.removed);
+    const merged = storedRecords.filter((d) => !removed.has(d.uid)).map((d) => keptBy.get(d.uid) ?? d);
+    const storedUids = new Set(storedRecords.map((d) => d.uid));
+    return [...merged, ...keptRecords.filter((d) => !storedUids.has(d.uid))];
+  }
+
+  protected override beganOffline(): void {
+    this.live.forEach((record) => this.seen.add(record.uid));
+  }
+
+  protected offlineNote(start: MergeNote): MergeNote {
+    const now = new Set(this.live.map((r) => r.uid));
+    now.forEach((uid) => this.seen.add(uid));
+    const removed = new Set(start.removed);
+    this.seen.forEach((uid) => now.has(uid) || removed.add(uid));
+    return { removed: [...removed], changed: [] };
+  }
+
+  /** A live record of the same identity is the same record: it takes the stored values in place. */
+  protected takeWhole(raw: unknown): void {
+    const byUid = new Map(this.live.map((r) => [r.uid, r]));
+    const next = this.readList(raw).records.map((data) => {
+      const same = byUid.get(data.uid);
+      return same ? Object.assign(same, data) : this.create(data);
+    });
+    this.setLive(next);
+  }
+
+  protected takeWord(word: TabWord): boolean {
+    const incoming = this.readList(word.value).records;
+    const removedThere = new Set(word.removed);
+    Object.values(word.versions).forEach((v) => this.clock.see(v));
+    const byUid = new Map(this.live.map((r) => [r.uid, r]));
+    let ahead = false;
+    const next: R[] = [];
+    for (const data of incoming) {
+      if (this.removed.has(data.uid)) {
+        ahead = true;
+        continue;
+      }
+      const theirs = word.versions[data.uid];
+      const same = byUid.get(data.uid);
+      byUid.delete(data.uid);
+      if (same && isNewer(this.versionOf.get(data.uid), theirs)) {
+        ahead = true;
+        next.push(same);
+        continue;
+      }
+      if (theirs) this.versionOf.set(data.uid, theirs);
+      next.push(same ? Object.assign(same, data) : this.create(data));
+    }
+    // A record the other tab lacks was removed there, or is one it has not seen yet: a change of this tab's.
+    for (const record of byUid.values()) {
+      if (removedThere.has(record.uid) || !this.versionOf.has(record.uid)) {
+        this.versionOf.delete(record.uid);
+        this.removed.add(record.uid);
+      } else {
+        ahead = true;
+        next.push(record);
+      }
+    }
+    removedThere.forEach((uid) => this.removed.add(uid));
+    this.setLive(next);
+    return ahead;
+  }
+
+  protected versions(): Pick<TabWord, 'versions' | 'removed'> {
+    return { versions: Object.fromEntries(this.versionOf), removed: [...this.removed] };
+  }
+}

@@ -1,0 +1,91 @@
+import { SETTING_DEFAULTS, SETTING_KEYS, SettingsData, UserSettings } from '../records/user-settings';
+import { readSettings } from './documents';
+import { StorageService } from './storage.service';
+import { StoredDocument } from './stored-document';
+import { MergeNote, TabClock, TabSync, TabWord, Version, isNewer } from './tab-sync';
+
+/** The settings document: one record, whose version is under this name in the words. */
+const SETTINGS_VERSION = 'settings';
+
+export class SettingsDocument extends StoredDocument<UserSettings> {
+  private version?: Version;
+  /** The settings as they were when the store turned out not to open. */
+  private offlineStart?: SettingsData;
+
+  constructor(
+    storage: StorageService,
+    sync: TabSync,
+    key: string,
+    wentOffline: () => void,
+    private readonly clock: TabClock,
+    private readonly settings: UserSettings,
+    private readonly shown: (change: () => void) => void,
+  ) {
+    super(storage, sync, key, wentOffline);
+  }
+
+  changed(): void {
+    this.version = this.clock.next();
+  }
+
+  protected load(raw: unknown): boolean {
+    const { settings, damaged } = readSettings(raw);
+    if (settings) this.shown(() => fillSettings(this.settings, settings));
+    return damaged;
+  }
+
+  protected damaged(raw: unknown): boolean {
+    return readSettings(raw).damaged;
+  }
+
+  protected build(source: UserSettings): unknown {
+    return source.toDocument();
+  }
+
+  protected current(): UserSettings {
+    return this.settings;
+  }
+
+  protected merge(stored: unknown, kept: unknown, note: MergeNote): SettingsData | null {
+    const base = readSettings(stored).settings;
+    const changes = readSettings(kept).settings;
+    if (!changes) return base;
+    const merged = { ...(base ?? new UserSettings().toDocument()) };
+    for (const key of SETTING_KEYS) if (note.changed.includes(key)) merged[key] = changes[key];
+    return merged;
+  }
+
+  protected offlineNote(start: MergeNote): MergeNote {
+    this.offlineStart ??= this.settings.toDocument();
+    const changed = new Set<string>(start.changed);
+    for (const key of SETTING_KEYS) if (this.settings[key] !== this.offlineStart[key]) changed.add(key);
+    return { removed: [], changed: [...changed] };
+  }
+
+  protected override beganOffline(): void {
+    this.offlineStart = this.settings.toDocument();
+  }
+
+  protected takeWhole(raw: unknown): void {
+    const { settings } = readSettings(raw);
+    if (settings) Object.assign(this.settings, settings);
+  }
+
+  protected takeWord(word: TabWord): boolean {
+    const theirs = word.versions[SETTINGS_VERSION];
+    if (theirs) this.clock.see(theirs);
+    if (isNewer(this.version, theirs)) return true;
+    this.version = theirs;
+    this.takeWhole(word.value);
+    return false;
+  }
+
+  protected versions(): Pick<TabWord, 'versions' | 'removed'> {
+    return { versions: this.version ? { [SETTINGS_VERSION]: this.version } : {}, removed: [] };
+  }
+}
+
+/** A setting changed before the read keeps its new value; every other one takes the stored value. */
+function fillSettings(live: UserSettings, stored: SettingsData): void {
+  for (const key of SETTING_KEYS) if (live[key] === SETTING_DEFAULTS[key]) live[key] = stored[key];
+}

@@ -1,0 +1,220 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeKeyValueStore } from '../testing/fake-key-value-store';
+import { flushPromises } from '../testing/flush-promises';
+import { KEY_VALUE_STORE } from './key-value-store';
+import { StorageService } from './storage.service';
+import { StoredDocument, backupKey } from './stored-document';
+import { MergeNote, TabSync, TabWord } from './tab-sync';
+
+const KEY = 'note';
+const UNSAVED = `lumora.unsaved.${KEY}`;
+
+/**
+ * The smallest document: one live text, stored as it is; anything stored that is not text is damaged. A text
+ * changed before the stored one arrives is kept.
+ */
+class NoteDocument extends StoredDocument<{ text: string }> {
+  readonly live = { text: '' };
+  offlineTold = 0;
+
+  constructor(storage: StorageService, sync: TabSync) {
+    super(storage, sync, KEY, () => this.offlineTold++);
+  }
+
+  protected load(raw: unknown): boolean {
+    if (typeof raw === 'string' && this.live.text === '') this.live.text = raw;
+    return this.damaged(raw);
+  }
+
+  protected damaged(raw: unknown): boolean {
+    return raw !== undefined && raw !== null && typeof raw !== 'string';
+  }
+
+  protected build(source: { text: string }): unknown {
+    return source.text;
+  }
+
+  protected current(): { text: string } {
+    return this.live;
+  }
+
+  protected merge(stored: unknown, kept: unknown): unknown {
+    return `${String(stored)}+${String(kept)}`;
+  }
+
+  protected offlineNote(start: MergeNote): MergeNote {
+    return start;
+  }
+
+  protected takeWhole(raw: unknown): void {
+    if (typeof raw === 'string') this.live.text = raw;
+  }
+
+  protected takeWord(word: TabWord): boolean {
+    this.takeWhole(word.value);
+    return false;
+  }
+
+  protected versions(): Pick<TabWord, 'versions' | 'removed'> {
+    return { versions: {}, removed: [] };
+  }
+
+  change(text: string): Promise<void> {
+    this.live.text = text;
+    return this.save(this.live);
+  }
+}
+
+function open(store: FakeKeyValueStore): NoteDocument {
+  TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: store }] });
+  const doc = new NoteDocument(TestBed.inject(StorageService), TestBed.inject(TabSync));
+  doc.startReading();
+  return doc;
+}
+
+const setsOf = (store: FakeKeyValueStore) =>
+  store.calls.filter((c) => c.op === 'set').map((c) => [c.key, c.value]);
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  localStorage.clear();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('StoredDocument', () => {
+  it('writes nothing before its first read has landed, then the newest state once', async () => {
+    const store = new FakeKeyValueStore({ [KEY]: 'stored' });
+    store.fail('get', 'hang');
+    const doc = open(store);
+    void doc.change('a');
+    void doc.change('b');
+    await flushPromises();
+    expect(setsOf(store)).toEqual([]);
+
+    store.release();
+    await flushPromises();
+    expect(setsOf(store)).toEqual([[KEY, 'b']]);
+  });
+
+  it('keeps at most one write in flight and folds the changes made meanwhile into one write', async () => {
+    const store = new FakeKeyValueStore();
+    const doc = open(store);
+    await flushPromises();
+    store.fail('set', 'hang');
+    const first = doc.change('one');
+    await flushPromises();
+    const settled = vi.fn();
+    void doc.change('two').then(settled);
+    void doc.change('three').then(settled);
+    await flushPromises();
+    expect(setsOf(store)).toEqual([[KEY, 'one']]);
+    expect(doc.busy).toBe(true);
+
+    store.release();
+    await first;
+    await flushPromises();
+    expect(setsOf(store)).toEqual([
+      [KEY, 'one'],
+      [KEY, 'three'],
+    ]);
+    expect(settled).toHaveBeenCalledTimes(2);
+    expect(store.peek(KEY)).toBe('three');
+    expect(doc.busy).toBe(false);
+  });
+
+  it('keeps the state of a failed write at once, and drops the copy once a write lands', async () => {
+    const store = new FakeKeyValueStore();
+    const doc = open(store);
+    await flushPromises();
+    store.fail('set', 'quota');
+    await doc.change('lost?');
+    expect(JSON.parse(localStorage.getItem(UNSAVED)!)).toBe('lost?');
+
+    await doc.change('saved');
+    expect(localStorage.getItem(UNSAVED)).toBeNull();
+    expect(store.peek(KEY)).toBe('saved');
+  });
+
+  it.each([
+    ['while a write is on its way', true, 'on its way'],
+    ['with nothing unwritten', false, null],
+  ])('keeps a copy when the page is hidden %s', async (_, hang, kept) => {
+    const store = new FakeKeyValueStore();
+    const doc = open(store);
+    await flushPromises();
+    if (hang) store.fail('set', 'hang');
+    void doc.change('on its way');
+    await flushPromises();
+    doc.keepUnsaved();
+    const copy = localStorage.getItem(UNSAVED);
+    expect(copy === null ? null : JSON.parse(copy)).toBe(kept);
+  });
+
+  it('prefers the copy kept at the last start over the stored value, and writes it', async () => {
+    localStorage.setItem(UNSAVED, JSON.stringify('kept'));
+    const store = new FakeKeyValueStore({ [KEY]: 'stored' });
+    const doc = open(store);
+    await flushPromises();
+    expect(doc.live.text).toBe('kept');
+    expect(store.peek(KEY)).toBe('kept');
+    expect(localStorage.getItem(UNSAVED)).toBeNull();
+  });
+
+  it('backs up a stored value it could not read before its first overwrite, and only then', async () => {
+    const store = new FakeKeyValueStore({ [KEY]: { not: 'text' } });
+    const doc = open(store);
+    await flushPromises();
+    await doc.change('first');
+    await doc.change('second');
+    expect(setsOf(store)).toEqual([
+      [backupKey(KEY), { not: 'text' }],
+      [KEY, 'first'],
+      [KEY, 'second'],
+    ]);
+  });
+
+  it('backs up a readable value on request, before the next write', async () => {
+    const store = new FakeKeyValueStore({ [KEY]: 'old' });
+    const doc = open(store);
+    await flushPromises();
+    await doc.backUpBeforeNextWrite();
+    await doc.change('new');
+    expect(store.peek(backupKey(KEY))).toBe('old');
+    expect(store.peek(KEY)).toBe('new');
+  });
+
+  it('reads again rather than writing over a value whose first read failed', async () => {
+    const store = new FakeKeyValueStore({ [KEY]: 'stored' });
+    store.fail('get', 'reject');
+    const doc = open(store);
+    await flushPromises();
+    await doc.change('changed');
+    expect(store.calls.filter((c) => c.op === 'get')).toHaveLength(2);
+    expect(store.peek(KEY)).toBe('changed');
+  });
+
+  it('with a store that never opens, keeps every change on the device and says so once', async () => {
+    localStorage.setItem(UNSAVED, JSON.stringify('from before'));
+    const store = new FakeKeyValueStore();
+    store.fail('ready', 'reject');
+    const doc = open(store);
+    await flushPromises();
+    expect(doc.available).toBe(false);
+    expect(doc.live.text).toBe('from before');
+    await doc.change('offline');
+    expect(JSON.parse(localStorage.getItem(UNSAVED)!)).toBe('offline');
+    // The copy held a full state, so it stays one: no note of what to merge.
+    expect(localStorage.getItem(`${UNSAVED}.merge`)).toBeNull();
+    expect(doc.offlineTold).toBe(1);
+    expect(setsOf(store)).toEqual([]);
+  });
+
+  it('with a store that never opens and nothing kept, notes the changes to be merged in later', async () => {
+    const store = new FakeKeyValueStore();
+    store.fail('ready', 'reject');
+    const doc = open(store);
+    await flushPromises();
+    await doc.change('offline');
+    expect(JSON.parse(localStorage.getItem(`${UNSAVED}.merge`)!)).toEqual({ removed: [], changed: [] });
+  });
+});
