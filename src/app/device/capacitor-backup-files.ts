@@ -1,22 +1,10 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BackupFiles, PickedFile } from './backup-files';
+import { download } from './download';
 import { runsNative } from './native-platform';
 
 const JSON_TYPE = 'application/json';
-
-function download(name: string, text: string): void {
-  const address = URL.createObjectURL(new Blob([text], { type: JSON_TYPE }));
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = name;
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has taken its copy once the click has been handled.
-  setTimeout(() => URL.revokeObjectURL(address));
-}
 
 /** The browser's file chooser, through a file input made for the one choice. */
 function chooseFile(): Promise<PickedFile | undefined> {
@@ -49,7 +37,7 @@ export abstract class DeviceBackupFiles extends BackupFiles {}
 /** A download, and the browser's file chooser. */
 export class WebBackupFiles extends DeviceBackupFiles {
   async save(name: string, text: string): Promise<void> {
-    download(name, text);
+    download(new Blob([text], { type: JSON_TYPE }), name);
   }
 
   pick(): Promise<PickedFile | undefined> {

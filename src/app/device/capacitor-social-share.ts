@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+import { download } from './download';
 import { ShareService, SocialShare } from './social-share';
 import { SystemBrowser } from './system-browser';
 
@@ -31,19 +32,6 @@ async function savedPicture(image: string): Promise<string> {
   return uri;
 }
 
-function download(file: File): void {
-  const address = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = file.name;
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has taken its copy once the click has been handled.
-  setTimeout(() => URL.revokeObjectURL(address));
-}
-
 /** The system share sheet, where the user picks the app. */
 @Injectable()
 export class CapacitorSocialShare extends SocialShare {
@@ -64,7 +52,7 @@ export class WebSocialShare extends SocialShare {
       await navigator.share({ text: message, files: [file] });
       return;
     }
-    download(file);
+    download(file, file.name);
     await this.browser.open(webShareAddress(service, message));
   }
 }

@@ -3,15 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonPicker } from '@ionic/angular/ion-picker';
 import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
-import {
-  CalendarDay,
-  MONTH_NAMES,
-  calendarDayOf,
-  clampDay,
-  daysOpen,
-  localNoonOf,
-  monthsOpen,
-} from './collection-day';
+import { CalendarDay, calendarDayOf, clampDay, daysOpen, localNoonOf, monthsOpen } from './collection-day';
+import { MONTH_NAMES } from '../../formatters/date-format.pipe';
 
 /** Three wheels, short month name, day and year, for the day a shiny was caught. */
 @Component({
