@@ -1,5 +1,5 @@
 // npm run bench: the production app in headless Chromium at phone size, CPU throttled 4x.
-// Env: BENCH_RUNS (repeats, 7), BENCH_TAPS (500), BENCH_TICKS (seconds of ticks, 20), BENCH_NO_BUILD=1 (use the
+// Env: BENCH_PORT (4410), BENCH_RUNS (repeats, 7), BENCH_TAPS (500), BENCH_TICKS (seconds of ticks, 20), BENCH_NO_BUILD=1 (use the
 // last build), BENCH_ONLY=cold,offline,counter,picker,home (a subset while working on one figure), BENCH_IMAGES=1
 // (answer the image host with a picture instead of failing, as on a phone that is online).
 import { spawn } from 'node:child_process';
@@ -20,8 +20,9 @@ import {
   scriptTimePerWindow,
 } from './trace.mjs';
 
-const APP_PORT = 4410;
-const FLOOR_PORT = 4411;
+// BENCH_PORT: the first of the ports the bench serves on, so that benches in several checkouts can run at once.
+const APP_PORT = Number(process.env.BENCH_PORT ?? 4410);
+const FLOOR_PORT = APP_PORT + 1;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TAPS = Number(process.env.BENCH_TAPS ?? 500);
 const TICKS = Number(process.env.BENCH_TICKS ?? 20);
