@@ -7,7 +7,7 @@ async function openSpeciesPicker(page: Page) {
   await page.locator('page-shiny-setup').getByText('Pokémon', { exact: true }).click();
   const picker = page.locator('page-shiny-search');
   await expect(picker.getByRole('searchbox')).toBeVisible();
-  await expect(page.locator('ion-modal.show-modal')).toHaveCount(1);
+  await expect(page.getByRole('dialog', { name: 'Choose a Pokémon' })).toHaveCount(1);
   return picker;
 }
 

@@ -1,10 +1,10 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { ContentService } from '../../services/content.service';
 import { flushPromises } from '../../testing/flush-promises';
 import { SearchBallPage } from './search-ball.page';
 import { SearchGamePage } from './search-game.page';
+import { PickerHandle } from './picker-overlay';
 import { SearchMethodPage } from './search-method.page';
 import { ShinySearchPage } from './shiny-search.page';
 
@@ -57,11 +57,11 @@ function open(picker: Picker, answer: () => Promise<Row[] | undefined> = async (
     await held;
     return answer();
   });
-  const dismiss = vi.fn(async () => true);
+  const dismiss = vi.fn();
   TestBed.configureTestingModule({
     providers: [
       { provide: ContentService, useValue: { getContent } },
-      { provide: ModalController, useValue: { dismiss } },
+      { provide: PickerHandle, useValue: { dismiss } },
     ],
   });
   const instance = TestBed.runInInjectionContext(() => new (picker.page as Type<object>)()) as Record<

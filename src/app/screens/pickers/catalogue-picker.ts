@@ -1,12 +1,9 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { DestroyRef, Directive, afterNextRender, inject, signal, viewChild } from '@angular/core';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { ContentService } from '../../services/content.service';
 import { PictureKind } from '../../services/picture.service';
 import { NamedRow, searchCatalogue } from './catalogue-search';
+import { PickerHandle } from './picker-overlay';
 
 /**
  * Whether typing needs no on-screen keyboard: a fine pointer that can hover is a desktop or a tablet with a
@@ -19,41 +16,39 @@ export function hasKeyboard(): boolean {
 /** Height of one list row in pixels; the virtual list needs it fixed. */
 export const PICKER_ROW_HEIGHT = 64;
 
+/** The search field, which takes the focus on opening where there is a keyboard. */
+export const PICKER_SEARCH_FIELD = '.picker-search-input';
+
 /**
- * What the four catalogue pickers share: the catalogue load, the search and the modal result. Each picker page
+ * What the four catalogue pickers share: the catalogue load, the search and the result. Each picker page
  * names its catalogue's source and thumbnail and exposes these operations under its own names.
  */
 @Directive()
 export abstract class CataloguePicker<T extends NamedRow> {
   private readonly contentService = inject(ContentService);
-  private readonly modalController = inject(ModalController);
+  private readonly handle = inject(PickerHandle);
 
   /** The full catalogue as delivered; unset until it arrives. */
   protected readonly fullList = signal<T[] | undefined>(undefined);
   /** The rows shown: the full catalogue or the last search's result. */
   protected readonly shownList = signal<T[] | undefined>(undefined);
+  /** Whether the search field holds text, which shows its clear button. */
+  protected readonly hasText = signal(false);
 
   protected readonly rowHeight = PICKER_ROW_HEIGHT;
 
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
-  private readonly searchbar = viewChild(IonSearchbar);
 
   constructor() {
-    addIcons({ close });
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       const viewport = this.viewport();
       if (!viewport || typeof ResizeObserver === 'undefined') return;
-      // The list measures itself before the modal has laid it out; measure again whenever its size changes.
+      // The list measures itself once; measure again whenever its size changes (a turned phone, a resized window).
       const observer = new ResizeObserver(() => viewport.checkViewportSize());
       observer.observe(viewport.elementRef.nativeElement);
       destroyRef.onDestroy(() => observer.disconnect());
     });
-  }
-
-  /** Once the modal is up: where there is a keyboard, the search field takes it at once. */
-  ionViewDidEnter(): void {
-    if (hasKeyboard()) void this.searchbar()?.setFocus();
   }
 
   /** The picture shown before the name, or undefined for a name-only row. */
@@ -84,13 +79,30 @@ export abstract class CataloguePicker<T extends NamedRow> {
   }
 
   protected searchList(event: Event): void {
-    const field = event.target as HTMLIonSearchbarElement | null;
-    this.shownList.set(searchCatalogue(this.fullList(), field?.value));
+    const field = event.target as HTMLInputElement | null;
+    const text = field?.value;
+    this.hasText.set(!!text);
+    this.shownList.set(searchCatalogue(this.fullList(), text));
+  }
+
+  /** The clear button: empties the field, keeping the focus in it, and shows the full list again. */
+  protected clearSearch(field: HTMLInputElement): void {
+    field.value = '';
+    field.focus();
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+
+  /** The cancel control: empties the field, leaves it, and shows the full list again. */
+  protected cancelField(field: HTMLInputElement): void {
+    field.value = '';
+    field.blur();
+    this.hasText.set(false);
+    this.cancelSearch();
   }
 
   /** Closes the picker, handing the tapped row (or nothing) to the opener. */
   async dismiss(result?: T): Promise<void> {
-    await this.modalController.dismiss(result);
+    this.handle.dismiss(result);
   }
 
   protected trackRow(_index: number, row: T): T {
