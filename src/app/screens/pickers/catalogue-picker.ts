@@ -3,6 +3,7 @@ import { DestroyRef, Directive, afterNextRender, inject, signal, viewChild } fro
 import { ContentService } from '../../services/content.service';
 import { PictureKind } from '../../services/picture.service';
 import { NamedRow, searchCatalogue } from './catalogue-search';
+import { DeliveredCatalogues, sameRows } from './delivered-catalogues';
 import { PickerHandle } from './picker-overlay';
 
 /**
@@ -27,11 +28,18 @@ export const PICKER_SEARCH_FIELD = '.picker-search-input';
 export abstract class CataloguePicker<T extends NamedRow> {
   private readonly contentService = inject(ContentService);
   private readonly handle = inject(PickerHandle);
+  private readonly delivered = inject(DeliveredCatalogues);
 
   /** The full catalogue as delivered; unset until it arrives. */
   protected readonly fullList = signal<T[] | undefined>(undefined);
   /** The rows shown: the full catalogue or the last search's result. */
   protected readonly shownList = signal<T[] | undefined>(undefined);
+  /**
+   * The rows the list draws: the rows shown, redrawn after the frame that shows a keystroke, so that typing
+   * echoes as fast as in a plain field and the list follows in the next frame.
+   */
+  protected readonly listRows = signal<T[] | undefined>(undefined);
+  private redrawPending = false;
   /** Whether the search field holds text, which shows its clear button. */
   protected readonly hasText = signal(false);
 
@@ -62,6 +70,9 @@ export abstract class CataloguePicker<T extends NamedRow> {
   protected abstract choose(row: T): Promise<void>;
 
   protected async loadList(key: string, path: string): Promise<void> {
+    // The rows delivered at an earlier opening show at once, while the catalogue is asked for again.
+    const earlier = this.delivered.get(key) as T[] | undefined;
+    if (earlier) this.showCatalogue(earlier);
     let rows: T[] | undefined;
     try {
       rows = await this.contentService.getContent<T>(key, path);
@@ -69,13 +80,42 @@ export abstract class CataloguePicker<T extends NamedRow> {
       console.debug(`No catalogue for ${key}:`, error);
     }
     // Without a catalogue the list stays empty; the close button still works.
-    if (!Array.isArray(rows)) return;
+    if (!Array.isArray(rows)) {
+      this.delivered.delete(key);
+      if (earlier) this.showCatalogue(undefined);
+      return;
+    }
+    // The same rows again keep the ones shown, so that the list isn't built twice.
+    const kept = earlier && sameRows(earlier, rows) ? earlier : rows;
+    this.delivered.set(key, kept);
+    this.showCatalogue(kept);
+  }
+
+  private showCatalogue(rows: T[] | undefined): void {
     this.fullList.set(rows);
     this.shownList.set(rows);
+    this.listRows.set(rows);
+  }
+
+  /** Draws the rows shown once the current frame has been painted; keystrokes in between draw once. */
+  private redrawAfterPaint(): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      this.listRows.set(this.shownList());
+      return;
+    }
+    if (this.redrawPending) return;
+    this.redrawPending = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.redrawPending = false;
+        this.listRows.set(this.shownList());
+      }),
+    );
   }
 
   protected resetList(): void {
     this.shownList.set(this.fullList());
+    this.redrawAfterPaint();
   }
 
   protected searchList(event: Event): void {
@@ -83,6 +123,7 @@ export abstract class CataloguePicker<T extends NamedRow> {
     const text = field?.value;
     this.hasText.set(!!text);
     this.shownList.set(searchCatalogue(this.fullList(), text));
+    this.redrawAfterPaint();
   }
 
   /** The clear button: empties the field, keeping the focus in it, and shows the full list again. */
@@ -105,7 +146,11 @@ export abstract class CataloguePicker<T extends NamedRow> {
     this.handle.dismiss(result);
   }
 
-  protected trackRow(_index: number, row: T): T {
-    return row;
+  /**
+   * Rows are kept by position: a search then only retitles the rows in view and swaps their pictures, rather
+   * than moving, removing and inserting row elements at every keystroke.
+   */
+  protected trackRow(index: number): number {
+    return index;
   }
 }

@@ -40,15 +40,18 @@ describe('PickerOverlay', () => {
     return { overlay, result, dialog };
   }
 
-  it('shows the picker as a named modal dialog over inert screens, with the focus in it', () => {
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
+  it('shows the picker as a named modal dialog over inert screens, with the focus in it', async () => {
     const { overlay, dialog } = open();
     expect(dialog.parentElement).toBe(document.body);
     expect(dialog.getAttribute('role')).toBe('dialog');
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     expect(dialog.getAttribute('aria-label')).toBe('Choose a row');
-    expect(app.hasAttribute('inert')).toBe(true);
     expect(document.activeElement).toBe(dialog);
     expect(overlay.isOpen).toBe(true);
+    await nextFrame();
+    expect(app.hasAttribute('inert')).toBe(true);
   });
 
   it('gives the focus to the field asked for', () => {
@@ -66,6 +69,7 @@ describe('PickerOverlay', () => {
     ['the back button', () => TestBed.inject(PickerOverlay).closeOpen(), undefined],
   ])('closed by %s, hands on its result and gives the screens back', async (_, close, expected) => {
     const { overlay, result, dialog } = open();
+    await nextFrame();
     close(dialog);
     await expect(result).resolves.toBe(expected);
     expect(overlay.isOpen).toBe(false);
@@ -73,6 +77,13 @@ describe('PickerOverlay', () => {
     expect(document.activeElement).toBe(opener);
     await flushPromises();
     expect(dialog.isConnected).toBe(false);
+  });
+
+  it('closed before its first frame, leaves the screens usable', async () => {
+    const { overlay } = open();
+    overlay.closeOpen();
+    await nextFrame();
+    expect(app.hasAttribute('inert')).toBe(false);
   });
 
   it('answers once, however often it is closed, and leaves Escape alone afterwards', async () => {

@@ -98,14 +98,23 @@ export class PickerOverlay {
       document.addEventListener('keydown', closeOnEscape, true);
       // In the page before the first check, so that the list measures its real size at once.
       document.body.appendChild(host);
-      below?.setAttribute('inert', '');
       this.appRef.attachView(ref.hostView);
       ref.changeDetectorRef.detectChanges();
       const field = focusField ? host.querySelector<HTMLElement>(focusField) : null;
       (field ?? host).focus({ preventScroll: true });
       void animate(host, ENTER, false);
+      // Turning the app inert restyles all of it: after the picker's first frame, which already covers it all
+      // and holds the focus.
+      afterFirstFrame(() => {
+        if (this.open === picker) below?.setAttribute('inert', '');
+      });
     });
   }
+}
+
+function afterFirstFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return run();
+  requestAnimationFrame(() => setTimeout(run));
 }
 
 /** Runs the sheet's and the backdrop's motion; resolves at its end, at once where motion is reduced or absent. */
