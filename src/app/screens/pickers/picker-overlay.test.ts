@@ -79,6 +79,14 @@ describe('PickerOverlay', () => {
     expect(dialog.isConnected).toBe(false);
   });
 
+  it('opened again while the last one moves out, replaces it', () => {
+    const { overlay, dialog } = open();
+    overlay.closeOpen();
+    open();
+    expect(dialog.isConnected).toBe(false);
+    expect(document.querySelectorAll('test-picker')).toHaveLength(1);
+  });
+
   it('closed before its first frame, leaves the screens usable', async () => {
     const { overlay } = open();
     overlay.closeOpen();

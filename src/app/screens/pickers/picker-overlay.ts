@@ -36,6 +36,8 @@ export class PickerOverlay {
   private readonly appRef = inject(ApplicationRef);
   private readonly environmentInjector = inject(EnvironmentInjector);
   private open?: OpenPicker;
+  /** Removes the pickers still moving out. */
+  private readonly leaving = new Set<() => void>();
 
   /** Whether a picker is open. */
   get isOpen(): boolean {
@@ -75,14 +77,19 @@ export class PickerOverlay {
           if (opener?.isConnected) opener.focus({ preventScroll: true });
           resolve(result as T | undefined);
           const closing = ref;
-          void animate(host, LEAVE, true).then(() => {
+          const remove = () => {
+            if (!this.leaving.delete(remove)) return;
             this.appRef.detachView(closing.hostView);
             closing.destroy();
-          });
+          };
+          this.leaving.add(remove);
+          void animate(host, LEAVE, true).then(remove);
         },
       };
       const picker: OpenPicker = { close: () => handle.dismiss() };
       this.open?.close();
+      // A picker opened again at once replaces the one still moving out: one of each at a time.
+      this.leaving.forEach((remove) => remove());
       this.open = picker;
 
       ref = createComponent(component, {
