@@ -57,7 +57,7 @@ export class PickerOverlay {
    */
   present<T>(component: Type<unknown>, name: string, focusField?: string): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      const opener = focusedElement();
       const below = document.querySelector('ion-app');
       let ref: ComponentRef<unknown> | undefined;
       const closeOnEscape = (event: KeyboardEvent) => {
@@ -117,6 +117,13 @@ export class PickerOverlay {
       });
     });
   }
+}
+
+/** The element with the focus, inside the shadow roots of the toolkit's controls too. */
+function focusedElement(): HTMLElement | null {
+  let element = document.activeElement;
+  while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+  return element instanceof HTMLElement ? element : null;
 }
 
 function afterFirstFrame(run: () => void): void {
