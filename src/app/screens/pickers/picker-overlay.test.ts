@@ -4,7 +4,7 @@ import { flushPromises } from '../../testing/flush-promises';
 import { PickerHandle, PickerOverlay } from './picker-overlay';
 
 @Component({
-  selector: 'test-picker',
+  selector: 'lumora-test-picker',
   template: `<div><input class="field" /><button type="button" (click)="choose()">Row</button></div>`,
 })
 class TestPicker {
@@ -29,14 +29,14 @@ describe('PickerOverlay', () => {
     opened.forEach((overlay) => overlay.closeOpen());
     opened = [];
     app.remove();
-    document.querySelectorAll('test-picker').forEach((el) => el.remove());
+    document.querySelectorAll('lumora-test-picker').forEach((el) => el.remove());
   });
 
   function open(focusField?: string) {
     const overlay = TestBed.inject(PickerOverlay);
     opened.push(overlay);
     const result = overlay.present(TestPicker, 'Choose a row', focusField);
-    const dialog = document.querySelector<HTMLElement>('test-picker')!;
+    const dialog = document.querySelector<HTMLElement>('lumora-test-picker')!;
     return { overlay, result, dialog };
   }
 
@@ -84,7 +84,7 @@ describe('PickerOverlay', () => {
     overlay.closeOpen();
     open();
     expect(dialog.isConnected).toBe(false);
-    expect(document.querySelectorAll('test-picker')).toHaveLength(1);
+    expect(document.querySelectorAll('lumora-test-picker')).toHaveLength(1);
   });
 
   it('closed before its first frame, leaves the screens usable', async () => {

@@ -59,7 +59,6 @@ export class PickerOverlay {
     return new Promise<T | undefined>((resolve) => {
       const opener = focusedElement();
       const below = document.querySelector('ion-app');
-      let ref: ComponentRef<unknown> | undefined;
       const closeOnEscape = (event: KeyboardEvent) => {
         if (event.key !== 'Escape') return;
         event.preventDefault();
@@ -68,7 +67,7 @@ export class PickerOverlay {
       };
       const handle: PickerHandle = {
         dismiss: (result?: unknown) => {
-          if (!ref || this.open !== picker) return;
+          if (this.open !== picker) return;
           this.open = undefined;
           document.removeEventListener('keydown', closeOnEscape, true);
           const host = ref.location.nativeElement as HTMLElement;
@@ -90,12 +89,12 @@ export class PickerOverlay {
       this.open?.close();
       // A picker opened again at once replaces the one still moving out: one of each at a time.
       this.leaving.forEach((remove) => remove());
-      this.open = picker;
 
-      ref = createComponent(component, {
+      const ref: ComponentRef<unknown> = createComponent(component, {
         environmentInjector: this.environmentInjector,
         elementInjector: Injector.create({ providers: [{ provide: PickerHandle, useValue: handle }] }),
       });
+      this.open = picker;
       const host = ref.location.nativeElement as HTMLElement;
       host.classList.add('picker-overlay');
       host.setAttribute('role', 'dialog');
