@@ -1,5 +1,14 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { DestroyRef, Directive, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ContentService } from '../../services/content.service';
 import { PictureKind } from '../../services/picture.service';
 import { NamedRow, searchCatalogue } from './catalogue-search';
@@ -25,7 +34,7 @@ export const PICKER_SEARCH_FIELD = '.picker-search-input';
  * names its catalogue's source and thumbnail and exposes these operations under its own names.
  */
 @Directive()
-export abstract class CataloguePicker<T extends NamedRow> {
+export abstract class CataloguePicker<T extends NamedRow> implements AfterViewInit {
   private readonly contentService = inject(ContentService);
   private readonly handle = inject(PickerHandle);
   private readonly delivered = inject(DeliveredCatalogues);
@@ -46,6 +55,7 @@ export abstract class CataloguePicker<T extends NamedRow> {
   protected readonly rowHeight = PICKER_ROW_HEIGHT;
 
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -57,6 +67,18 @@ export abstract class CataloguePicker<T extends NamedRow> {
       observer.observe(viewport.elementRef.nativeElement);
       destroyRef.onDestroy(() => observer.disconnect());
     });
+  }
+
+  ngAfterViewInit(): void {
+    this.listenToSearchField();
+  }
+
+  /**
+   * A plain listener rather than a template binding, which would check the whole picker at every keystroke:
+   * the search changes state that only the next frame draws.
+   */
+  private listenToSearchField(): void {
+    this.field()?.nativeElement.addEventListener('input', (event) => this.search(event));
   }
 
   /** The picture shown before the name, or undefined for a name-only row. */
