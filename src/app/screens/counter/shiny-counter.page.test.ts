@@ -69,6 +69,7 @@ function setup(options: Options = {}) {
     shinyHunts: signal<readonly Hunt[]>([]),
     getUserSettings: vi.fn((key: keyof typeof settings) => settings[key]),
     removeHunt: vi.fn(async (_hunt: Hunt): Promise<void> => undefined),
+    saveTimer: vi.fn(),
   };
   const dialogs = {
     number: vi.fn(async (_prompt: NumberPrompt): Promise<number | undefined> => undefined),
