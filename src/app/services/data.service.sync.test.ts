@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { createHunt } from '../records/hunt';
 import { FakeKeyValueStore } from '../testing/fake-key-value-store';
+import { flushPromises } from '../testing/flush-promises';
 import { flushWrites } from '../testing/flush-writes';
 import { DEFAULTS as ALL_OFF, EEVEE, PIKACHU, RANDOM, SWORD } from '../testing/rows';
 import { DataService, HUNTS_KEY, SETTINGS_KEY } from './data.service';
@@ -103,6 +104,24 @@ describe('DataService when the page goes away mid-write', () => {
     expect(hunt.encounters).toBe(7);
     window.dispatchEvent(new Event('pagehide'));
     expect(sync.kept.size).toBe(0);
+  });
+
+  it('keeps a change still waiting for its write, and starts that write at once', async () => {
+    const store = new FakeKeyValueStore();
+    const { data, sync } = start(store);
+    await flushWrites();
+    const hunt = huntAt('2026-12-01T10:00:00.000Z');
+    data.addHunt(hunt);
+    await flushWrites();
+    hunt.incrementCounter();
+    await flushPromises();
+    expect((store.peek(HUNTS_KEY) as Doc[])[0]['encounters']).toBe(0);
+
+    window.dispatchEvent(new Event('pagehide'));
+    expect((sync.kept.get(HUNTS_KEY) as Doc[])[0]['encounters']).toBe(1);
+    await flushPromises();
+    expect((store.peek(HUNTS_KEY) as Doc[])[0]['encounters']).toBe(1);
+    expect(sync.kept.has(HUNTS_KEY)).toBe(false);
   });
 
   it('keeps nothing when every change has been written', async () => {

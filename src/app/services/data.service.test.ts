@@ -3,9 +3,10 @@ import { CollectionEntry, collectHunt, importEntry } from '../records/collection
 import { createHunt, Hunt } from '../records/hunt';
 import { FakeKeyValueStore } from '../testing/fake-key-value-store';
 import { flushWrites } from '../testing/flush-writes';
-import { COLLECTION_KEY, DataService, HUNTS_KEY, SETTINGS_KEY } from './data.service';
+import { COLLECTION_KEY, DataService, HUNTS_KEY, SETTINGS_KEY, TIMER_SAVE_MS } from './data.service';
 import { readCollectionList, readHuntList } from './documents';
 import { KEY_VALUE_STORE } from './key-value-store';
+import { WRITE_BOUND_MS } from './write-schedule';
 import { DEFAULTS, EEVEE, PIKACHU, RADAR, RANDOM, SWORD } from '../testing/rows';
 
 const WEEK_AGO = new Date('2026-02-22T10:00:00.000Z');
@@ -117,6 +118,70 @@ describe('DataService loading', () => {
     await flushWrites();
     expect((store.peek(HUNTS_KEY) as Doc[])[0]['encounters']).toBe(1);
     expect((store.peek(COLLECTION_KEY) as Doc[])[0]['favorite']).toBe(true);
+  });
+});
+
+describe('DataService saving the running timer', () => {
+  const huntWrites = (store: FakeKeyValueStore) =>
+    store.calls.filter((c) => c.op === 'set' && c.key === HUNTS_KEY).map((c) => (c.value as Doc[])[0]);
+
+  async function running() {
+    vi.useFakeTimers();
+    const { data, store } = start();
+    const hunt = newHunt();
+    data.addHunt(hunt);
+    await vi.advanceTimersByTimeAsync(WRITE_BOUND_MS);
+    expect(huntWrites(store)).toHaveLength(1);
+    const tick = async (seconds: number) => {
+      for (let i = 0; i < seconds; i++) {
+        hunt.addSecond();
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+    };
+    return { data, store, hunt, tick };
+  }
+  afterEach(() => vi.useRealTimers());
+
+  it('writes nothing for a tick, and the seconds every ten seconds', async () => {
+    const { store, tick } = await running();
+    await tick(TIMER_SAVE_MS / 1000 - 1);
+    expect(huntWrites(store)).toHaveLength(1);
+    await tick(1);
+    await vi.advanceTimersByTimeAsync(WRITE_BOUND_MS);
+    expect(huntWrites(store).map((h) => h['secondsElapsed'])).toEqual([0, TIMER_SAVE_MS / 1000]);
+  });
+
+  it('writes a count at once with the seconds so far, and counts ten seconds again from the next tick', async () => {
+    const { store, hunt, tick } = await running();
+    await tick(4);
+    hunt.incrementCounter();
+    await vi.advanceTimersByTimeAsync(WRITE_BOUND_MS);
+    expect(huntWrites(store).at(-1)).toMatchObject({ encounters: 1, secondsElapsed: 4 });
+    await tick(TIMER_SAVE_MS / 1000 - 1);
+    expect(huntWrites(store)).toHaveLength(2);
+  });
+
+  it('writes the seconds when the timer stops, and nothing when they are saved already', async () => {
+    const { data, store, tick } = await running();
+    await tick(3);
+    data.saveTimer();
+    await vi.advanceTimersByTimeAsync(WRITE_BOUND_MS);
+    expect(huntWrites(store).at(-1)).toMatchObject({ secondsElapsed: 3 });
+    data.saveTimer();
+    await vi.advanceTimersByTimeAsync(TIMER_SAVE_MS);
+    expect(huntWrites(store)).toHaveLength(2);
+  });
+
+  it('keeps the unsaved seconds at page hide and writes them', async () => {
+    const { store, tick } = await running();
+    await tick(3);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(JSON.parse(localStorage.getItem(`lumora.unsaved.${HUNTS_KEY}`)!)[0]).toMatchObject({
+      secondsElapsed: 3,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(huntWrites(store).at(-1)).toMatchObject({ secondsElapsed: 3 });
+    expect(localStorage.getItem(`lumora.unsaved.${HUNTS_KEY}`)).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 
 /** A touch, a click or a key opens a tap's window: its handling, its paint and the frame after it. */
 export const TAP_WINDOW_MS = 200;
@@ -23,6 +23,11 @@ export class WriteSchedule {
   private lastInput = -Infinity;
 
   constructor() {
+    // An app torn down (a test's) writes nothing more.
+    inject(DestroyRef).onDestroy(() => {
+      this.due = [];
+      this.cancel();
+    });
     if (typeof window === 'undefined') return;
     const note = () => (this.lastInput = Date.now());
     for (const type of INPUTS) window.addEventListener(type, note, { capture: true, passive: true });
@@ -47,11 +52,15 @@ export class WriteSchedule {
   flush(): void {
     const due = this.due;
     this.due = [];
+    this.cancel();
+    due.forEach((write) => write());
+  }
+
+  private cancel(): void {
     this.since = undefined;
     this.round++;
     clearTimeout(this.bound);
     clearTimeout(this.quiet);
-    due.forEach((write) => write());
   }
 
   private tapping(): boolean {

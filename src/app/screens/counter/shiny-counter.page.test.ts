@@ -217,6 +217,18 @@ describe('ShinyCounterPage', () => {
       expect(hunt.secondsElapsed).toBe(1);
     });
 
+    it.each([
+      ['paused', (p: ShinyCounterPage, tap: (s?: string) => void) => tap(CONTROLS['Pause timer'])],
+      ['left', (p: ShinyCounterPage) => p.ionViewWillLeave()],
+    ])('has the seconds counted so far saved when %s', (_when, stop) => {
+      const { data, page, tap } = setup();
+      tap();
+      vi.advanceTimersByTime(3000);
+      expect(data.saveTimer).not.toHaveBeenCalled();
+      stop(page, tap);
+      expect(data.saveTimer).toHaveBeenCalledTimes(1);
+    });
+
     it('opens a started hunt paused', () => {
       const { page, text } = setup({
         hunt: huntWith(method('Random Encounters'), { huntStarted: true, encounters: 12 }),
