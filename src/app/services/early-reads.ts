@@ -1,5 +1,5 @@
 import { InjectionToken, Provider } from '@angular/core';
-import { KEY_VALUE_STORE, KeyValueStore, ionicKeyValueStore } from './key-value-store';
+import { KEY_VALUE_STORE, KeyValueStore, browserKeyValueStore } from './key-value-store';
 
 /** Reads of the store begun before the app itself, each handed once to the first that asks for its key. */
 export class EarlyReads {
@@ -32,7 +32,7 @@ export const EARLY_READS = new InjectionToken<EarlyReads>('EARLY_READS');
  * wait for the database to open after it; the providers hand both to the app.
  */
 export function readStoreEarly(keys: readonly string[]): Provider[] {
-  const early = new EarlyReads(ionicKeyValueStore(), keys);
+  const early = new EarlyReads(browserKeyValueStore(), keys);
   return [
     { provide: KEY_VALUE_STORE, useValue: early.store },
     { provide: EARLY_READS, useValue: early },
