@@ -23,6 +23,9 @@ export function hasKeyboard(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(hover: hover) and (pointer: fine)').matches;
 }
 
+/** The longest a held key keeps the list from redrawing: a key held down repeats, and should show. */
+const KEY_WAIT_MS = 250;
+
 /** Height of one list row in pixels; the virtual list needs it fixed. */
 export const PICKER_ROW_HEIGHT = 64;
 
@@ -49,6 +52,9 @@ export abstract class CataloguePicker<T extends NamedRow> implements AfterViewIn
    */
   protected readonly listRows = signal<T[] | undefined>(undefined);
   private redrawPending = false;
+  private keyHeld = false;
+  private keyTimer?: ReturnType<typeof setTimeout>;
+  private onKeyRelease?: () => void;
   /** Whether the search field holds text, which shows its clear button. */
   protected readonly hasText = signal(false);
 
@@ -78,7 +84,12 @@ export abstract class CataloguePicker<T extends NamedRow> implements AfterViewIn
    * the search changes state that only the next frame draws.
    */
   private listenToSearchField(): void {
-    this.field()?.nativeElement.addEventListener('input', (event) => this.search(event));
+    const field = this.field()?.nativeElement;
+    if (!field) return;
+    field.addEventListener('input', (event) => this.search(event));
+    field.addEventListener('keydown', () => this.keyDown());
+    field.addEventListener('keyup', () => this.keyUp());
+    field.addEventListener('blur', () => this.keyUp());
   }
 
   /** The picture shown before the name, or undefined for a name-only row. */
@@ -119,7 +130,11 @@ export abstract class CataloguePicker<T extends NamedRow> implements AfterViewIn
     this.listRows.set(rows);
   }
 
-  /** Draws the rows shown once the current frame has been painted; keystrokes in between draw once. */
+  /**
+   * Draws the rows shown once the current frame has been painted, and while a key is down once it is let go
+   * (or at the latest after `KEY_WAIT_MS`): the whole press, down to its release, shows at the speed of a plain
+   * field. Keystrokes in between draw once.
+   */
   private redrawAfterPaint(): void {
     if (typeof requestAnimationFrame !== 'function') {
       this.listRows.set(this.shownList());
@@ -127,12 +142,29 @@ export abstract class CataloguePicker<T extends NamedRow> implements AfterViewIn
     }
     if (this.redrawPending) return;
     this.redrawPending = true;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        this.redrawPending = false;
-        this.listRows.set(this.shownList());
-      }),
-    );
+    const redraw = () =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          this.redrawPending = false;
+          this.listRows.set(this.shownList());
+        }),
+      );
+    if (!this.keyHeld) redraw();
+    else this.onKeyRelease = redraw;
+  }
+
+  private keyDown(): void {
+    this.keyHeld = true;
+    clearTimeout(this.keyTimer);
+    this.keyTimer = setTimeout(() => this.keyUp(), KEY_WAIT_MS);
+  }
+
+  private keyUp(): void {
+    this.keyHeld = false;
+    clearTimeout(this.keyTimer);
+    const release = this.onKeyRelease;
+    this.onKeyRelease = undefined;
+    release?.();
   }
 
   protected resetList(): void {

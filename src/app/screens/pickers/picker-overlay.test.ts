@@ -50,8 +50,8 @@ describe('PickerOverlay', () => {
     expect(dialog.getAttribute('aria-label')).toBe('Choose a row');
     expect(document.activeElement).toBe(dialog);
     expect(overlay.isOpen).toBe(true);
-    await nextFrame();
-    expect(app.hasAttribute('inert')).toBe(true);
+    await vi.waitFor(() => expect(app.hasAttribute('inert')).toBe(true));
+    expect(app.style.visibility).toBe('hidden');
   });
 
   it('gives the focus to the field asked for', () => {
@@ -69,11 +69,12 @@ describe('PickerOverlay', () => {
     ['the back button', () => TestBed.inject(PickerOverlay).closeOpen(), undefined],
   ])('closed by %s, hands on its result and gives the screens back', async (_, close, expected) => {
     const { overlay, result, dialog } = open();
-    await nextFrame();
+    await vi.waitFor(() => expect(app.hasAttribute('inert')).toBe(true));
     close(dialog);
     await expect(result).resolves.toBe(expected);
     expect(overlay.isOpen).toBe(false);
     expect(app.hasAttribute('inert')).toBe(false);
+    expect(app.style.visibility).toBe('');
     expect(document.activeElement).toBe(opener);
     await flushPromises();
     expect(dialog.isConnected).toBe(false);

@@ -72,6 +72,7 @@ export class PickerOverlay {
           document.removeEventListener('keydown', closeOnEscape, true);
           const host = ref.location.nativeElement as HTMLElement;
           below?.removeAttribute('inert');
+          below?.style.removeProperty('visibility');
           host.inert = true;
           if (opener?.isConnected) opener.focus({ preventScroll: true });
           resolve(result as T | undefined);
@@ -108,12 +109,15 @@ export class PickerOverlay {
       ref.changeDetectorRef.detectChanges();
       const field = focusField ? host.querySelector<HTMLElement>(focusField) : null;
       (field ?? host).focus({ preventScroll: true });
-      void animate(host, ENTER, false);
-      // Turning the app inert restyles all of it: after the picker's first frame, which already covers it all
-      // and holds the focus.
-      afterFirstFrame(() => {
-        if (this.open === picker) below?.setAttribute('inert', '');
-      });
+      // Turning the app inert restyles all of it: once the picker has moved in, covering it all and holding the
+      // focus. Hidden as well, the covered screens cost nothing in the picker's frames.
+      void animate(host, ENTER, false).then(() =>
+        afterFirstFrame(() => {
+          if (this.open !== picker) return;
+          below?.setAttribute('inert', '');
+          below?.style.setProperty('visibility', 'hidden');
+        }),
+      );
     });
   }
 }
