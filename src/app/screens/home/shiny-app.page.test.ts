@@ -1,11 +1,11 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
 import { CollectionEntry } from '../../records/collection-entry';
 import { Hunt } from '../../records/hunt';
 import { DataService } from '../../services/data.service';
 import { FavoritesFirstService } from '../../services/favorites-first.service';
 import { NavService } from '../../services/nav.service';
+import { OverlayService } from '../../services/overlay.service';
 import { FooterComponent } from '../../shell/footer.component';
 import { COUNTER_PAGE, IMPORT_PAGE, SETUP_PAGE, SUMMARY_PAGE } from '../screens';
 import { ShinyAppPage } from './shiny-app.page';
@@ -32,7 +32,7 @@ function setup(collection: CollectionEntry[] = [], menuResult?: SortParam) {
     providers: [
       { provide: DataService, useValue: data },
       { provide: NavService, useValue: nav },
-      { provide: PopoverController, useValue: popovers },
+      { provide: OverlayService, useValue: { popovers: async () => popovers } },
     ],
   });
   TestBed.overrideComponent(ShinyAppPage, {
@@ -151,13 +151,52 @@ describe('ShinyAppPage', () => {
     const root: HTMLElement = fixture.nativeElement;
     const shown = (selector: string) =>
       [...root.querySelectorAll(selector)].filter((el) => !el.closest('.hidden-control'));
-    const fabIcons = () =>
-      shown('ion-fab-button').map((b) => b.querySelector('ion-icon')?.getAttribute('name'));
+    const fabs = () => shown('.fab-button').map((b) => b.getAttribute('aria-label'));
     expect(shown('.sort-button')).toHaveLength(0);
-    expect(fabIcons()).toEqual(['locate']);
+    expect(fabs()).toEqual(['New hunt']);
     page.shinyStatus.set('collected');
     fixture.detectChanges();
     expect(shown('.sort-button')).toHaveLength(1);
-    expect(fabIcons()).toEqual(['file-tray-stacked']);
+    expect(fabs()).toEqual(['Add a shiny caught earlier']);
+  });
+
+  it('builds the collected list when it is first shown, then keeps it while hidden', () => {
+    const { fixture } = setup([older(), newer()]);
+    const root: HTMLElement = fixture.nativeElement;
+    const tab = (name: string) =>
+      [...root.querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent?.trim() === name)!;
+    expect(root.querySelector('.collected-list')).toBeNull();
+    expect(tab('Hunting').getAttribute('aria-selected')).toBe('true');
+
+    tab('Collected').click();
+    fixture.detectChanges();
+    const list = root.querySelector('.collected-list');
+    expect(list).not.toBeNull();
+    expect(tab('Collected').getAttribute('aria-selected')).toBe('true');
+    expect(tab('Hunting').getAttribute('aria-selected')).toBe('false');
+
+    tab('Hunting').click();
+    fixture.detectChanges();
+    expect(root.querySelector('.collected-list')).toBe(list);
+    expect(list!.classList).toContain('list-hidden');
+  });
+
+  it.each([
+    ['ArrowRight', 'Hunting', 'Collected'],
+    ['ArrowRight', 'Collected', 'Hunting'],
+    ['ArrowLeft', 'Hunting', 'Collected'],
+    ['End', 'Hunting', 'Collected'],
+    ['Home', 'Collected', 'Hunting'],
+  ])('%s on the %s tab moves the focus to %s and selects nothing', (key, from, to) => {
+    const { page, fixture } = setup();
+    const root: HTMLElement = fixture.nativeElement;
+    document.body.append(root);
+    const tab = (name: string) =>
+      [...root.querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent?.trim() === name)!;
+    tab(from).focus();
+    tab(from).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    expect(document.activeElement).toBe(tab(to));
+    expect(page.shinyStatus()).toBe('hunting');
+    root.remove();
   });
 });
