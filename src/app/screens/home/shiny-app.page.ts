@@ -1,6 +1,7 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   Injector,
   afterNextRender,
@@ -50,6 +51,7 @@ export class ShinyAppPage {
   private readonly nav = inject(NavService);
   private readonly overlays = inject(OverlayService);
   private readonly injector = inject(Injector);
+  private readonly view = inject(ChangeDetectorRef);
 
   readonly shinyStatus = signal<ShinyStatus>('hunting');
   /** The collected list is built when first shown, not at start, and then kept. */
@@ -72,8 +74,10 @@ export class ShinyAppPage {
   private readonly huntingList = viewChild<CdkVirtualScrollViewport>('huntingList');
   private readonly collectedList = viewChild<CdkVirtualScrollViewport>('collectedList');
 
+  /** Records shown here may have changed in place on the screens above: the cards are drawn again. */
   ionViewWillEnter(): void {
     this.entered.update((n) => n + 1);
+    this.view.markForCheck();
   }
 
   protected selectSegment(value: ShinyStatus): void {
