@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { whenIdle } from '../screens/shared/when-idle';
 
 /**
  * The side menu is built in idle time after the first screen, or at once when it is asked for sooner, and its
@@ -17,9 +18,7 @@ export class SideMenuService {
 
   /** Prepares the menu once the page has nothing more urgent to do. */
   prepareWhenIdle(): void {
-    const idle = (run: () => void) =>
-      'requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 300);
-    idle(() => void this.prepare());
+    whenIdle(() => void this.prepare());
   }
 
   /** Called once the menu is in the page. */

@@ -6,8 +6,10 @@ import {
   Injector,
   afterNextRender,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
@@ -24,6 +26,7 @@ import { ImgFallbackDirective } from '../shared/img-fallback.directive';
 import { COUNTER_PAGE, IMPORT_PAGE, SETUP_PAGE, SUMMARY_PAGE } from '../screens';
 import { startSort, SortParam, sortList } from './sort-list';
 import { menuAttributes } from '../shared/overlay-attributes';
+import { whenIdle } from '../shared/when-idle';
 
 /** Height of one card's slot in pixels, margins included; the virtual lists need it fixed. */
 export const HOME_CARD_HEIGHT = 92;
@@ -73,6 +76,17 @@ export class ShinyAppPage {
 
   private readonly huntingList = viewChild<CdkVirtualScrollViewport>('huntingList');
   private readonly collectedList = viewChild<CdkVirtualScrollViewport>('collectedList');
+
+  constructor() {
+    // Until the collected list is first shown, its order is worked out in idle time, so that the first switch
+    // only builds the cards.
+    effect(() => {
+      this.dataService.shinyCollection();
+      this.entered();
+      if (this.collectedBuilt()) return;
+      untracked(() => whenIdle(() => this.sortedCollection()));
+    });
+  }
 
   /** Records shown here may have changed in place on the screens above: the cards are drawn again. */
   ionViewWillEnter(): void {
