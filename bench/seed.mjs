@@ -1,4 +1,4 @@
-// Realistic stored documents for the benchmark: 200 hunts and 2,000 collection entries.
+// Realistic stored documents for the benchmark: by default the stress data, 200 hunts and 2,000 collection entries.
 import { readFileSync } from 'node:fs';
 
 const load = (name) => JSON.parse(readFileSync(new URL(`../public/assets/content/${name}`, import.meta.url)));
@@ -17,14 +17,18 @@ const DAY = 86_400_000;
 const START = Date.UTC(2020, 0, 1);
 const SPAN = Date.UTC(2026, 11, 1) - START;
 
-export function seedDocuments() {
+/**
+ * The same generator for every size, so the first hunts are the same in every data set: the counter measures
+ * always open the same first hunt.
+ */
+export function seedDocuments({ hunts: huntCount = 200, entries = 2000 } = {}) {
   const rand = rng(42);
   const pick = (list) => list[Math.floor(rand() * list.length)];
+  const forms = species.filter((s) => /\(/.test(s.name));
   const hunts = [];
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < huntCount; i++) {
     // Every method appears, and forms too (every 7th hunt takes a form row).
     const method = methods[i % methods.length];
-    const forms = species.filter((s) => /\(/.test(s.name));
     const sp = i % 7 === 0 ? forms[i % forms.length] : pick(species);
     const game = pick(games);
     const created = START + Math.floor(rand() * SPAN);
@@ -57,7 +61,7 @@ export function seedDocuments() {
     });
   }
   const collection = [];
-  for (let i = 0; i < 2000; i++) {
+  for (let i = 0; i < entries; i++) {
     const sp = pick(species);
     const game = pick(games);
     const manual = i % 6 === 0;

@@ -1,14 +1,27 @@
-// The floor: a blank Ionic page on the same Angular and Ionic, started the same way as the app.
-import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
-import { bootstrapApplication } from '@angular/platform-browser';
+// The floor: a blank Ionic page on the same Angular and Ionic, started the same way as the app: zoneless, each
+// Ionic component from its own entry point, and Ionic's providers less the router's input binding (the app has no
+// router, and `provideIonicAngular` alone would bring it into the bundle).
+import { DOCUMENT } from '@angular/common';
 import {
-  IonApp,
-  IonCard,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  provideIonicAngular,
-} from '@ionic/angular';
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { initialize } from '@ionic/core/components';
+
+const config = { mode: 'md' as const };
 
 @Component({
   selector: 'app-root',
@@ -27,5 +40,17 @@ import {
 class FloorComponent {}
 
 bootstrapApplication(FloorComponent, {
-  providers: [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'md' })],
+  providers: [
+    provideZonelessChangeDetection(),
+    makeEnvironmentProviders([
+      { provide: ConfigToken, useValue: config },
+      provideAppInitializer(() => {
+        inject(DOCUMENT).documentElement.classList.add('ion-ce');
+        initialize(config);
+      }),
+      AngularDelegate,
+      ModalController,
+      PopoverController,
+    ]),
+  ],
 }).catch((err) => console.error(err));
