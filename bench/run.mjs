@@ -216,7 +216,7 @@ function instrument() {
   };
   const afterNextFrame = (then) => requestAnimationFrame(() => afterThisFrame(then));
 
-  // Ionic Storage keeps one value per key in this object store.
+  // The app keeps one value per key in this object store.
   const put = IDBObjectStore.prototype.put;
   bench.measureBytes = false;
   IDBObjectStore.prototype.put = function (value) {

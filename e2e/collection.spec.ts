@@ -407,6 +407,7 @@ test.describe('import', () => {
     await expect(rowValue(summary(page), 'Gender')).toHaveText('Select');
     await expect(rowValue(summary(page), 'Shiny Charm')).toHaveText('Yes');
 
+    await expect.poll(async () => (await storedCollection(page))[0]?.['pokemon']).toBe('Gible');
     const [stored] = await storedCollection(page);
     expect(stored).toMatchObject({
       pokemon: 'Gible',
@@ -470,8 +471,9 @@ for (const [timezoneId, utcDay] of [
       await cards(page).first().tap();
       await expect(rowValue(summary(page), 'Collected On')).toHaveText('Mar 15, 2021');
 
-      const [stored] = await storedCollection(page);
-      expect(String(stored?.['collectionDate']).slice(0, 10)).toBe(utcDay);
+      await expect
+        .poll(async () => String((await storedCollection(page))[0]?.['collectionDate']).slice(0, 10))
+        .toBe(utcDay);
       await page.goto('/');
       await showCollected(page);
       await expect(cards(page).first()).toContainText('Mar 15, 2021');

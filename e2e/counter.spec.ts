@@ -216,6 +216,7 @@ test('"Cancel Hunt" removes the hunt and returns to the home screen', async ({ p
   await expect(counter(page)).toHaveCount(0);
   await expect(page.locator('page-shiny-app ion-card').filter({ hasText: 'Pikachu' })).toHaveCount(0);
   await expect(page.locator('page-shiny-app ion-card').filter({ hasText: 'Eevee' })).toHaveCount(1);
-  const hunts = await readStore<StoredHunt[]>(page, 'shinyHuntList');
-  expect(hunts?.map((h) => h['pokemon'])).toEqual(['Eevee']);
+  await expect
+    .poll(async () => (await readStore<StoredHunt[]>(page, 'shinyHuntList'))?.map((h) => h['pokemon']))
+    .toEqual(['Eevee']);
 });

@@ -105,6 +105,8 @@ test('keys do nothing once another screen covers the counter', async ({ page }) 
   for (const key of ['Space', 'PageDown', 'Backspace']) await page.keyboard.press(key);
   await page.locator('page-shiny-confirmation').getByRole('button', { name: 'Back' }).tap();
   await expect(counter(page).getByText('Tap To Resume')).toBeVisible();
+  // A write the keys had caused would have landed within a second.
+  await page.waitForTimeout(1_100);
   expect(await storedEncounters(page)).toBe(5);
 });
 
@@ -129,5 +131,6 @@ test('Space and Enter press a control reached with the keyboard', async ({ page 
   }
   await page.keyboard.press('Enter');
   await expect(page.locator('page-shiny-confirmation')).toBeVisible();
+  await page.waitForTimeout(1_100);
   expect(await storedEncounters(page)).toBe(5);
 });

@@ -60,6 +60,11 @@ test('a found hunt keeps its odds; the summary charts its luck at them', async (
   await counter(page).getByRole('button', { name: 'Shiny found' }).tap();
   await page.locator('page-shiny-confirmation').getByRole('button', { name: 'Add to collection' }).tap();
   await expect(summary(page)).toBeVisible();
+  await expect
+    .poll(
+      async () => (await readStore<Record<string, unknown>[]>(page, 'shinyCollectionList'))?.[0]?.['pokemon'],
+    )
+    .toBe('Kirlia');
   const stored = await readStore<Record<string, unknown>[]>(page, 'shinyCollectionList');
   expect(stored?.[0]).toMatchObject({ pokemon: 'Kirlia', foundOdds: 455 });
 

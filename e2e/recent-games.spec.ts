@@ -225,6 +225,7 @@ test('a shiny caught in Violet, of a Paldean form, is imported with its charm', 
   await screen.getByRole('button', { name: 'Add to collection' }).tap();
   await expect(importer(page)).toHaveCount(0);
 
+  await expect.poll(async () => (await readStore<Stored[]>(page, 'shinyCollectionList'))?.length).toBe(1);
   const [entry] = (await readStore<Stored[]>(page, 'shinyCollectionList')) ?? [];
   expect(entry).toMatchObject({
     id: '128',

@@ -193,6 +193,7 @@ test('a hunt goes from setup through the counter into the collection', async ({ 
 
   const counter = page.locator('page-shiny-counter');
   await expect(counter.getByText('Tap To Start')).toBeVisible();
+  await expect.poll(async () => (await readStore<Stored[]>(page, 'shinyHuntList'))?.length).toBe(1);
   const hunts = await readStore<Stored[]>(page, 'shinyHuntList');
   expect(hunts).toHaveLength(1);
   expect(hunts?.[0]).toMatchObject({
@@ -227,6 +228,7 @@ test('a hunt goes from setup through the counter into the collection', async ({ 
   await confirmation.getByRole('button', { name: 'Add to collection' }).tap();
   await expect(page.locator('page-shiny-summary')).toBeVisible();
   await expect.poll(() => readStore<Stored[]>(page, 'shinyHuntList')).toEqual([]);
+  await expect.poll(async () => (await readStore<Stored[]>(page, 'shinyCollectionList'))?.length).toBe(1);
   const collection = await readStore<Stored[]>(page, 'shinyCollectionList');
   expect(collection).toHaveLength(1);
   expect(collection?.[0]).toMatchObject({

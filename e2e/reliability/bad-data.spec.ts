@@ -239,6 +239,8 @@ test.describe('a stored document that cannot all be read', () => {
       await change(page, c.key);
       await expect.poll(() => shownOf(page, c.key, huge)).toEqual(shownAfter(c));
       await expect.poll(async () => (await readAll(context)).local).toEqual({});
+      // The change's write lands within a second.
+      await expect(() => expectValidDocuments(context)).toPass();
       const { store } = await expectValidDocuments(context);
       if (c.damaged) expect(store[backupOf(c.key)]).toEqual(c.raw);
       else expect(Object.keys(store)).not.toContain(backupOf(c.key));

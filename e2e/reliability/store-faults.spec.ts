@@ -87,7 +87,9 @@ test.describe('every write failing during a full session', () => {
       await counter(page).getByText('Tap To Start').tap();
       await expect(figure(page)).toHaveText('0');
       await expect.poll(async () => names(await stored(context, HUNTS))).toEqual(['Pikachu', 'Bulbasaur']);
-      expect((await stored(context, HUNTS))?.[1]).toMatchObject({ huntStarted: true, encounters: 0 });
+      await expect
+        .poll(async () => (await stored(context, HUNTS))?.[1])
+        .toMatchObject({ huntStarted: true, encounters: 0 });
 
       // count
       await failing(async () => {
@@ -121,7 +123,7 @@ test.describe('every write failing during a full session', () => {
       await figure(page).tap();
       await expect(figure(page)).toHaveText('11');
       await expect.poll(async () => names(await stored(context, HUNTS))).toEqual(['Pikachu']);
-      expect((await stored(context, HUNTS))?.[0]?.['encounters']).toBe(11);
+      await expect.poll(async () => (await stored(context, HUNTS))?.[0]?.['encounters']).toBe(11);
       await counter(page).getByRole('button', { name: 'Back' }).tap();
 
       // edit
@@ -272,8 +274,13 @@ test.describe('leaving the app while the store refuses writes', () => {
       await setFaults(page, writeFaults(fault));
       for (let i = 0; i < 20; i++) await figure(page).tap();
       await expect(figure(page)).toHaveText('30');
-      // Every write has failed by now; none is on its way.
-      await expect.poll(async () => (await faultsHit(page)) >= 20).toBe(true);
+      // The taps' writes have failed by now, the last of them holding the newest state; none is on its way.
+      await expect
+        .poll(
+          async () => JSON.parse((await readAll(context)).local[unsavedOf(HUNTS)] ?? '[]')[0]?.['encounters'],
+        )
+        .toBe(30);
+      expect(await faultsHit(page)).toBeGreaterThan(0);
       await page.reload();
 
       await expect.poll(() => cardTexts(huntCards(page))).toEqual(['Pikachu 30']);

@@ -255,6 +255,8 @@ test('a timer running in one tab keeps its seconds while the other tab counts fa
   await expect
     .poll(async () => (await readDoc<Doc[]>(context, HUNTS))?.map((h) => h['encounters']))
     .toEqual([10, 20 + taps]);
+  // Leaving the counter saves the timer's seconds, within a second.
+  await a.waitForTimeout(1_100);
   const seconds = (await pikachuSeconds()) as number;
   expect(ran).toBeGreaterThanOrEqual(5);
   expect(seconds).toBeGreaterThanOrEqual(ran - 1);

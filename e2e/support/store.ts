@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-// The app keeps its documents in Ionic Storage, whose IndexedDB driver holds one value per key in this store.
+// The app keeps its documents in IndexedDB, one value per key in this object store.
 const DB = 'lumora';
 const STORE = '_ionickv';
 

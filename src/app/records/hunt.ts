@@ -78,15 +78,18 @@ export type HuntDocument = DocumentOf<typeof HUNT_FIELDS>;
 export type DisplayOptionKey =
   'hideTimer' | 'hideIntervalTimer' | 'hideOdds' | 'hideChainCount' | 'hideHuntDetails';
 
+/** What a notification says: a tick of the running timer, or any other change. */
+export type HuntChange = 'tick' | 'edit';
+
 /** One hunt in progress. Owns all counting arithmetic; every operation notifies exactly once. */
 export class Hunt extends identifiedRecord(HUNT_FIELDS) {
-  private readonly updates = new Subject<true>();
+  private readonly updates = new Subject<HuntChange>();
 
   get hasChain(): boolean {
     return this.chainCount !== null;
   }
 
-  huntUpdates(): Observable<true> {
+  huntUpdates(): Observable<HuntChange> {
     return this.updates.asObservable();
   }
 
@@ -99,7 +102,7 @@ export class Hunt extends identifiedRecord(HUNT_FIELDS) {
   addSecond(): void {
     this.secondsElapsed = finiteOr(this.secondsElapsed + 1, this.secondsElapsed);
     this.secondsInterval = finiteOr(this.secondsInterval + 1, this.secondsInterval);
-    this.notify();
+    this.notify('tick');
   }
 
   resetIntervalTimer(): void {
@@ -219,8 +222,8 @@ export class Hunt extends identifiedRecord(HUNT_FIELDS) {
     return chain + this.incrementValue;
   }
 
-  private notify(): void {
-    this.updates.next(true);
+  private notify(change: HuntChange = 'edit'): void {
+    this.updates.next(change);
   }
 }
 

@@ -41,6 +41,7 @@ export class BackupService {
   async exportBackup(now = new Date()): Promise<void> {
     // Off a phone there is none.
     const version = await this.appInfo.version().catch(() => null);
+    await this.data.read();
     try {
       await this.files.save(backupFileName(now), backupText(this.data.documents(), version, now));
     } catch (error) {

@@ -2,7 +2,7 @@ import { ApplicationRef, effect } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { createHunt } from '../records/hunt';
 import { FakeKeyValueStore } from '../testing/fake-key-value-store';
-import { flushPromises } from '../testing/flush-promises';
+import { flushWrites } from '../testing/flush-writes';
 import { DEFAULTS, EEVEE, PIKACHU, RANDOM, SWORD } from '../testing/rows';
 import { DataService, HUNTS_KEY, SETTINGS_KEY } from './data.service';
 import { readHuntList } from './documents';
@@ -13,15 +13,15 @@ describe('DataService saves set off by a change', () => {
     const store = new FakeKeyValueStore();
     TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: store }] });
     const data = TestBed.inject(DataService);
-    await flushPromises();
+    await flushWrites();
     const hunt = createHunt(PIKACHU, SWORD, RANDOM, false, undefined, new Date());
     data.addHunt(hunt);
-    await flushPromises();
+    await flushWrites();
     const tick = vi.spyOn(TestBed.inject(ApplicationRef), 'tick');
     const writes = vi.spyOn(store, 'set');
     hunt.incrementCounter();
     data.getUserSettings().setOddsToggle();
-    await flushPromises();
+    await flushWrites();
     await new Promise((resolve) => setTimeout(resolve));
     expect(writes.mock.calls.map(([key]) => key)).toEqual([HUNTS_KEY, SETTINGS_KEY]);
     // The settings signal fires for the settings change: that one check, and none for the writes.
@@ -38,9 +38,9 @@ describe('DataService saves set off by a change', () => {
     const watcher = TestBed.runInInjectionContext(() =>
       effect(() => seen.push(data.userSettings().hideOdds)),
     );
-    await flushPromises();
+    await flushWrites();
     data.getUserSettings().setTimerToggle();
-    await flushPromises();
+    await flushWrites();
     TestBed.tick();
     expect(data.getUserSettings('hideOdds')).toBe(true);
     expect(seen.at(-1)).toBe(true);
@@ -55,7 +55,7 @@ describe('DataService lists as signals', () => {
     TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: store }] });
     const data = TestBed.inject(DataService);
     expect(data.shinyHunts()).toEqual([]);
-    await flushPromises();
+    await flushWrites();
     const loaded = data.shinyHunts();
     expect(loaded.map((h) => h.uid)).toEqual([stored.uid]);
 
@@ -78,7 +78,7 @@ describe('DataService lists as signals', () => {
       providers: [{ provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() }],
     });
     const data = TestBed.inject(DataService);
-    await flushPromises();
+    await flushWrites();
     data.addHunt(createHunt(PIKACHU, SWORD, RANDOM, false, undefined, new Date()));
     const before = data.shinyHunts();
     const restored = createHunt(EEVEE, SWORD, RANDOM, false, undefined, new Date());

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { createHunt } from '../records/hunt';
 import { FakeKeyValueStore } from '../testing/fake-key-value-store';
 import { flushPromises } from '../testing/flush-promises';
+import { flushWrites } from '../testing/flush-writes';
 import { DEFAULTS as ALL_OFF, EEVEE, PIKACHU, RANDOM, SWORD } from '../testing/rows';
 import { DataService, HUNTS_KEY, SETTINGS_KEY } from './data.service';
 import { KEY_VALUE_STORE } from './key-value-store';
@@ -62,10 +63,10 @@ describe('DataService when the page goes away mid-write', () => {
   it('keeps the newest state and starts from it next time, then writes it to the store', async () => {
     const store = new FakeKeyValueStore();
     const { data, sync } = start(store);
-    await flushPromises();
+    await flushWrites();
     const hunt = huntAt('2026-12-01T10:00:00.000Z');
     data.addHunt(hunt);
-    await flushPromises();
+    await flushWrites();
     store.fail('set', 'hang', { key: HUNTS_KEY });
     for (let i = 0; i < 5; i++) hunt.incrementCounter();
     window.dispatchEvent(new Event('pagehide'));
@@ -75,7 +76,7 @@ describe('DataService when the page goes away mid-write', () => {
 
     // The write never finished; the next start takes the kept state over the stored one.
     const next = start(store, sync);
-    await flushPromises();
+    await flushWrites();
     expect(next.data.getShinyHunts().map((h) => h.encounters)).toEqual([5]);
     expect((store.peek(HUNTS_KEY) as { encounters: number }[]).map((h) => h.encounters)).toEqual([5]);
     expect(sync.kept.has(HUNTS_KEY)).toBe(false);
@@ -84,13 +85,13 @@ describe('DataService when the page goes away mid-write', () => {
   it("keeps the state of a failed write until another tab's write has replaced it", async () => {
     const store = new FakeKeyValueStore();
     const { data, sync } = start(store);
-    await flushPromises();
+    await flushWrites();
     const hunt = huntAt('2026-12-01T10:00:00.000Z');
     data.addHunt(hunt);
-    await flushPromises();
+    await flushWrites();
     store.fail('set', 'quota', { key: HUNTS_KEY });
     hunt.incrementCounter();
-    await flushPromises();
+    await flushWrites();
     window.dispatchEvent(new Event('pagehide'));
     expect((sync.kept.get(HUNTS_KEY) as { encounters: number }[]).map((h) => h.encounters)).toEqual([1]);
 
@@ -99,17 +100,35 @@ describe('DataService when the page goes away mid-write', () => {
     other.encounters = 7;
     await store.set(HUNTS_KEY, [other]);
     sync.listener?.(HUNTS_KEY);
-    await flushPromises();
+    await flushWrites();
     expect(hunt.encounters).toBe(7);
     window.dispatchEvent(new Event('pagehide'));
     expect(sync.kept.size).toBe(0);
   });
 
+  it('keeps a change still waiting for its write, and starts that write at once', async () => {
+    const store = new FakeKeyValueStore();
+    const { data, sync } = start(store);
+    await flushWrites();
+    const hunt = huntAt('2026-12-01T10:00:00.000Z');
+    data.addHunt(hunt);
+    await flushWrites();
+    hunt.incrementCounter();
+    await flushPromises();
+    expect((store.peek(HUNTS_KEY) as Doc[])[0]['encounters']).toBe(0);
+
+    window.dispatchEvent(new Event('pagehide'));
+    expect((sync.kept.get(HUNTS_KEY) as Doc[])[0]['encounters']).toBe(1);
+    await flushPromises();
+    expect((store.peek(HUNTS_KEY) as Doc[])[0]['encounters']).toBe(1);
+    expect(sync.kept.has(HUNTS_KEY)).toBe(false);
+  });
+
   it('keeps nothing when every change has been written', async () => {
     const { data, sync } = start(new FakeKeyValueStore());
-    await flushPromises();
+    await flushWrites();
     data.addHunt(huntAt('2026-12-01T10:00:00.000Z'));
-    await flushPromises();
+    await flushWrites();
     window.dispatchEvent(new Event('pagehide'));
     expect(sync.kept.size).toBe(0);
     expect(sync.announced).toEqual([HUNTS_KEY]);
@@ -124,7 +143,7 @@ describe('DataService with another tab', () => {
       [HUNTS_KEY]: [huntAt(iso[0]).toDocument(), huntAt(iso[1], EEVEE).toDocument()],
     });
     const { data, sync } = start(store);
-    await flushPromises();
+    await flushWrites();
     const [first] = data.getShinyHunts();
     const other = first.toDocument();
     other.encounters = 42;
@@ -132,7 +151,7 @@ describe('DataService with another tab', () => {
     const writesBefore = store.writes(HUNTS_KEY).length;
 
     sync.listener?.(HUNTS_KEY);
-    await flushPromises();
+    await flushWrites();
 
     const hunts = data.getShinyHunts();
     expect(hunts[0]).toBe(first);
@@ -143,32 +162,32 @@ describe('DataService with another tab', () => {
     expect(store.writes(HUNTS_KEY).length).toBe(writesBefore);
     // A later change here writes the merged state, so the last change wins.
     hunts[1].incrementCounter();
-    await flushPromises();
+    await flushWrites();
     expect((store.peek(HUNTS_KEY) as { encounters: number }[]).map((h) => h.encounters)).toEqual([42, 1]);
   });
 
   it('ignores the word while a change of its own is on its way', async () => {
     const store = new FakeKeyValueStore({ [HUNTS_KEY]: [huntAt(iso[0]).toDocument()] });
     const { data, sync } = start(store);
-    await flushPromises();
+    await flushWrites();
     store.fail('set', 'hang', { key: HUNTS_KEY });
     data.getShinyHunts()[0].incrementCounter();
     sync.listener?.(HUNTS_KEY);
-    await flushPromises();
+    await flushWrites();
     expect(data.getShinyHunts()[0].encounters).toBe(1);
     store.release();
-    await flushPromises();
+    await flushWrites();
     expect((store.peek(HUNTS_KEY) as { encounters: number }[])[0].encounters).toBe(1);
   });
 
   it('takes new settings into the one settings record', async () => {
     const store = new FakeKeyValueStore();
     const { data, sync } = start(store);
-    await flushPromises();
+    await flushWrites();
     const settings = data.getUserSettings();
     await store.set(SETTINGS_KEY, { ...settings.toDocument(), hideOdds: true });
     sync.listener?.(SETTINGS_KEY);
-    await flushPromises();
+    await flushWrites();
     expect(data.getUserSettings()).toBe(settings);
     expect(settings.hideOdds).toBe(true);
   });
@@ -187,13 +206,13 @@ describe('DataService while the store does not open', () => {
     const store = shut({ [HUNTS_KEY]: stored });
     const { data, sync } = start(store);
     const notice = vi.spyOn(TestBed.inject(NoticeService), 'show').mockResolvedValue();
-    await flushPromises();
+    await flushWrites();
     const hunt = huntAt('2026-12-02T10:00:00.000Z', EEVEE);
     data.addHunt(hunt);
     hunt.incrementCounter();
     data.getUserSettings().hideOdds = true;
     data.getUserSettings().setOddsToggle();
-    await flushPromises();
+    await flushWrites();
 
     expect(store.calls.filter((c) => c.op === 'set')).toEqual([]);
     expect((sync.kept.get(HUNTS_KEY) as Doc[]).map((h) => [h['pokemon'], h['encounters']])).toEqual([
@@ -219,7 +238,7 @@ describe('DataService while the store does not open', () => {
     sync.keepUnsaved(SETTINGS_KEY, { ...ALL_OFF, hideOdds: true }, { removed: [], changed: ['hideOdds'] });
 
     const { data } = start(store, sync);
-    await flushPromises();
+    await flushWrites();
     expect(data.getShinyHunts().map((h) => [h.uid, h.encounters])).toEqual([
       [pikachu.uid, 9],
       [added.uid, 0],
@@ -245,7 +264,7 @@ describe('DataService taking in words of another tab', () => {
       [HUNTS_KEY]: [huntAt(iso[0]).toDocument(), huntAt(iso[1], EEVEE).toDocument()],
     });
     const { data, sync } = start(store);
-    await flushPromises();
+    await flushWrites();
     const [pikachu, eevee] = data.getShinyHunts();
     return { data, sync, store, pikachu, eevee };
   }
@@ -253,13 +272,13 @@ describe('DataService taking in words of another tab', () => {
   it("keeps this tab's newer change of one record, takes the other's change of another, and writes the union", async () => {
     const { data, sync, store, pikachu, eevee } = await twoHunts();
     pikachu.addSecond();
-    await flushPromises();
+    await flushWrites();
     const theirs = [
       { ...pikachu.toDocument(), secondsElapsed: 0 },
       { ...eevee.toDocument(), encounters: 30 },
     ];
     sync.listener?.(HUNTS_KEY, word(theirs, { [eevee.uid]: later() }));
-    await flushPromises();
+    await flushWrites();
 
     expect(data.getShinyHunts()).toEqual([pikachu, eevee]);
     expect([pikachu.secondsElapsed, eevee.encounters]).toEqual([1, 30]);
@@ -272,13 +291,13 @@ describe('DataService taking in words of another tab', () => {
   it('takes a later change of the same record, and writes nothing back', async () => {
     const { sync, store, pikachu, eevee } = await twoHunts();
     pikachu.incrementCounter();
-    await flushPromises();
+    await flushWrites();
     const writes = store.writes(HUNTS_KEY).length;
     sync.listener?.(
       HUNTS_KEY,
       word([{ ...pikachu.toDocument(), encounters: 5 }, eevee.toDocument()], { [pikachu.uid]: later() }),
     );
-    await flushPromises();
+    await flushWrites();
     expect(pikachu.encounters).toBe(5);
     expect(store.writes(HUNTS_KEY)).toHaveLength(writes);
   });
@@ -287,9 +306,9 @@ describe('DataService taking in words of another tab', () => {
     const { data, sync, store, pikachu, eevee } = await twoHunts();
     const added = huntAt('2026-12-03T10:00:00.000Z');
     data.addHunt(added);
-    await flushPromises();
+    await flushWrites();
     sync.listener?.(HUNTS_KEY, word([pikachu.toDocument()], {}, [eevee.uid]));
-    await flushPromises();
+    await flushWrites();
     expect(data.getShinyHunts()).toEqual([pikachu, added]);
     expect((store.peek(HUNTS_KEY) as Doc[]).map((h) => h['uid'])).toEqual([pikachu.uid, added.uid]);
   });
@@ -299,7 +318,7 @@ describe('DataService taking in words of another tab', () => {
     const gone = eevee.toDocument();
     await data.removeHunt(eevee);
     sync.listener?.(HUNTS_KEY, word([pikachu.toDocument(), gone]));
-    await flushPromises();
+    await flushWrites();
     expect(data.getShinyHunts()).toEqual([pikachu]);
   });
 
@@ -307,17 +326,17 @@ describe('DataService taking in words of another tab', () => {
     const { sync, store, pikachu, eevee } = await twoHunts();
     store.fail('set', 'hang', { key: HUNTS_KEY });
     pikachu.incrementCounter();
-    await flushPromises();
+    await flushWrites();
     const mine = sync.words.length;
     const theirs = later();
     sync.listener?.(
       HUNTS_KEY,
       word([{ ...pikachu.toDocument(), encounters: 5 }, eevee.toDocument()], { [pikachu.uid]: theirs }),
     );
-    await flushPromises();
+    await flushWrites();
     expect(pikachu.encounters).toBe(5);
     store.release();
-    await flushPromises();
+    await flushWrites();
     const written = sync.words.slice(mine);
     expect(written).toHaveLength(1);
     expect(JSON.parse(written[0].value as string)[0]['encounters']).toBe(1);
@@ -327,7 +346,7 @@ describe('DataService taking in words of another tab', () => {
   it('announces each write with the document and the versions of its changes', async () => {
     const { sync, pikachu } = await twoHunts();
     pikachu.incrementCounter();
-    await flushPromises();
+    await flushWrites();
     const last = sync.words.at(-1)!;
     expect(JSON.parse(last.value as string)[0]).toMatchObject({ uid: pikachu.uid, encounters: 1 });
     expect(Object.keys(last.versions)).toEqual([pikachu.uid]);

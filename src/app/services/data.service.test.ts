@@ -2,10 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { CollectionEntry, collectHunt, importEntry } from '../records/collection-entry';
 import { createHunt, Hunt } from '../records/hunt';
 import { FakeKeyValueStore } from '../testing/fake-key-value-store';
-import { flushPromises } from '../testing/flush-promises';
-import { COLLECTION_KEY, DataService, HUNTS_KEY, SETTINGS_KEY } from './data.service';
+import { flushWrites } from '../testing/flush-writes';
+import { COLLECTION_KEY, DataService, HUNTS_KEY, SETTINGS_KEY, TIMER_SAVE_MS } from './data.service';
 import { readCollectionList, readHuntList } from './documents';
 import { KEY_VALUE_STORE } from './key-value-store';
+import { WRITE_BOUND_MS } from './write-schedule';
 import { DEFAULTS, EEVEE, PIKACHU, RADAR, RANDOM, SWORD } from '../testing/rows';
 
 const WEEK_AGO = new Date('2026-02-22T10:00:00.000Z');
@@ -30,9 +31,11 @@ function start(store = new FakeKeyValueStore()): { data: DataService; store: Fak
   return { data: TestBed.inject(DataService), store };
 }
 
+/** Started, with the three documents read. */
 async function started(seed: Record<string, unknown> = {}) {
   const result = start(new FakeKeyValueStore(seed));
-  await flushPromises();
+  await result.data.read();
+  await flushWrites();
   return result;
 }
 
@@ -49,17 +52,34 @@ beforeEach(() => {
 afterEach(() => debug.mockRestore());
 
 describe('DataService loading', () => {
-  it('reads the three documents at once, in order, and leaves an empty store untouched', async () => {
-    const { data, store } = await started();
-    expect(store.calls.filter((c) => c.op === 'get').map((c) => c.key)).toEqual([
-      HUNTS_KEY,
-      COLLECTION_KEY,
-      SETTINGS_KEY,
-    ]);
-    expect(data.getShinyHunts()).toEqual([]);
+  it('reads the hunts and the settings at once, the collection once the hunts are shown, and writes nothing', async () => {
+    vi.useFakeTimers();
+    const { data, store } = start(new FakeKeyValueStore({ [HUNTS_KEY]: [huntDoc()] }));
+    const reads = () => store.calls.filter((c) => c.op === 'get').map((c) => c.key);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(data.shinyHunts()).toHaveLength(1);
+    expect(reads()).toEqual([HUNTS_KEY, SETTINGS_KEY]);
+    // The frame that shows the hunts.
+    await vi.advanceTimersByTimeAsync(20);
+    expect(reads()).toEqual([HUNTS_KEY, SETTINGS_KEY, COLLECTION_KEY]);
+    vi.useRealTimers();
+    await flushWrites();
     expect(data.getShinyCollection()).toEqual([]);
     expect(data.getUserSettings().toDocument()).toEqual(DEFAULTS);
     expect(writesTo(store)).toEqual([]);
+  });
+
+  it.each([
+    ['the collection signal', (data: DataService) => data.shinyCollection()],
+    ['the collection list', (data: DataService) => data.getShinyCollection()],
+  ])('reads the collection at once when %s is asked for before the hunts are shown', async (_, ask) => {
+    const store = new FakeKeyValueStore({ [COLLECTION_KEY]: [entryDoc()] });
+    store.fail('get', 'hang', { key: HUNTS_KEY });
+    const { data } = start(store);
+    ask(data);
+    await flushWrites();
+    expect(data.shinyCollection()).toHaveLength(1);
+    expect(store.calls.filter((c) => c.op === 'get').map((c) => c.key)).toContain(COLLECTION_KEY);
   });
 
   it('fills the lists a screen already holds, each read on its own', async () => {
@@ -71,12 +91,12 @@ describe('DataService loading', () => {
     const { data } = start(store);
     const hunts = data.getShinyHunts();
     const collection = data.getShinyCollection();
-    await flushPromises();
+    await flushWrites();
     expect(hunts).toEqual([]);
     expect(collection.map((e) => e.nickname)).toEqual(['newer', 'older']);
 
     store.release();
-    await flushPromises();
+    await flushWrites();
     expect(hunts.map((h) => h.pokemon)).toEqual(['Pikachu', 'Eevee']);
     expect(hunts[0]).toBeInstanceOf(Hunt);
   });
@@ -85,7 +105,7 @@ describe('DataService loading', () => {
     const store = new FakeKeyValueStore({ [HUNTS_KEY]: [huntDoc()], [SETTINGS_KEY]: { hideOdds: true } });
     store.fail('get', 'reject', { key: HUNTS_KEY });
     const { data } = start(store);
-    await flushPromises();
+    await flushWrites();
     expect(data.getShinyHunts()).toEqual([]);
     expect(data.getUserSettings('hideOdds')).toBe(true);
     expect(debug).toHaveBeenCalledTimes(1);
@@ -95,9 +115,73 @@ describe('DataService loading', () => {
     const { data, store } = await started({ [HUNTS_KEY]: [huntDoc()], [COLLECTION_KEY]: [entryDoc()] });
     data.getShinyHunts()[0].incrementCounter();
     data.getShinyCollection()[0].toggleFavorite();
-    await flushPromises();
+    await flushWrites();
     expect((store.peek(HUNTS_KEY) as Doc[])[0]['encounters']).toBe(1);
     expect((store.peek(COLLECTION_KEY) as Doc[])[0]['favorite']).toBe(true);
+  });
+});
+
+describe('DataService saving the running timer', () => {
+  const huntWrites = (store: FakeKeyValueStore) =>
+    store.calls.filter((c) => c.op === 'set' && c.key === HUNTS_KEY).map((c) => (c.value as Doc[])[0]);
+
+  async function running() {
+    vi.useFakeTimers();
+    const { data, store } = start();
+    const hunt = newHunt();
+    data.addHunt(hunt);
+    await vi.advanceTimersByTimeAsync(WRITE_BOUND_MS);
+    expect(huntWrites(store)).toHaveLength(1);
+    const tick = async (seconds: number) => {
+      for (let i = 0; i < seconds; i++) {
+        hunt.addSecond();
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+    };
+    return { data, store, hunt, tick };
+  }
+  afterEach(() => vi.useRealTimers());
+
+  it('writes nothing for a tick, and the seconds every ten seconds', async () => {
+    const { store, tick } = await running();
+    await tick(TIMER_SAVE_MS / 1000 - 1);
+    expect(huntWrites(store)).toHaveLength(1);
+    await tick(1);
+    await vi.advanceTimersByTimeAsync(WRITE_BOUND_MS);
+    expect(huntWrites(store).map((h) => h['secondsElapsed'])).toEqual([0, TIMER_SAVE_MS / 1000]);
+  });
+
+  it('writes a count at once with the seconds so far, and counts ten seconds again from the next tick', async () => {
+    const { store, hunt, tick } = await running();
+    await tick(4);
+    hunt.incrementCounter();
+    await vi.advanceTimersByTimeAsync(WRITE_BOUND_MS);
+    expect(huntWrites(store).at(-1)).toMatchObject({ encounters: 1, secondsElapsed: 4 });
+    await tick(TIMER_SAVE_MS / 1000 - 1);
+    expect(huntWrites(store)).toHaveLength(2);
+  });
+
+  it('writes the seconds when the timer stops, and nothing when they are saved already', async () => {
+    const { data, store, tick } = await running();
+    await tick(3);
+    data.saveTimer();
+    await vi.advanceTimersByTimeAsync(WRITE_BOUND_MS);
+    expect(huntWrites(store).at(-1)).toMatchObject({ secondsElapsed: 3 });
+    data.saveTimer();
+    await vi.advanceTimersByTimeAsync(TIMER_SAVE_MS);
+    expect(huntWrites(store)).toHaveLength(2);
+  });
+
+  it('keeps the unsaved seconds at page hide and writes them', async () => {
+    const { store, tick } = await running();
+    await tick(3);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(JSON.parse(localStorage.getItem(`lumora.unsaved.${HUNTS_KEY}`)!)[0]).toMatchObject({
+      secondsElapsed: 3,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(huntWrites(store).at(-1)).toMatchObject({ secondsElapsed: 3 });
+    expect(localStorage.getItem(`lumora.unsaved.${HUNTS_KEY}`)).toBeNull();
   });
 });
 
@@ -107,7 +191,7 @@ describe('DataService saving', () => {
     const hunt = newHunt(EEVEE);
     data.addHunt(hunt);
     expect(data.getShinyHunts().at(-1)).toBe(hunt);
-    await flushPromises();
+    await flushWrites();
     expect(store.peek(HUNTS_KEY)).toEqual([huntDoc(PIKACHU), hunt.toDocument()]);
   });
 
@@ -117,12 +201,12 @@ describe('DataService saving', () => {
     data.addHunt(kept);
     data.addHunt(removed);
     await data.removeHunt(removed);
-    await flushPromises();
+    await flushWrites();
     expect(storedNames(store, HUNTS_KEY)).toEqual(['Pikachu']);
 
     removed.incrementCounter();
     kept.incrementCounter();
-    await flushPromises();
+    await flushWrites();
     expect(store.peek(HUNTS_KEY)).toEqual([kept.toDocument()]);
   });
 
@@ -140,10 +224,10 @@ describe('DataService saving', () => {
     const { data, store } = await started({ [HUNTS_KEY]: [huntDoc(PIKACHU)] });
     const [gone] = data.getShinyHunts();
     await leave(data, gone);
-    await flushPromises();
+    await flushWrites();
     const writes = store.writes(HUNTS_KEY).length;
     gone.incrementCounter();
-    await flushPromises();
+    await flushWrites();
     expect(store.writes(HUNTS_KEY)).toHaveLength(writes);
   });
 
@@ -163,11 +247,11 @@ describe('DataService saving', () => {
     store.fail('set', 'hang');
     let settled = false;
     void data.removeCollected(data.getShinyCollection()[0]).then(() => (settled = true));
-    await flushPromises();
+    await flushWrites();
     expect(settled).toBe(true);
     expect(store.peek(COLLECTION_KEY)).toHaveLength(1);
     store.release();
-    await flushPromises();
+    await flushWrites();
     expect(store.peek(COLLECTION_KEY)).toEqual([]);
   });
 
@@ -176,7 +260,7 @@ describe('DataService saving', () => {
     const settings = data.getUserSettings();
     settings.hideTimer = true;
     settings.setTimerToggle();
-    await flushPromises();
+    await flushWrites();
     expect(store.peek(SETTINGS_KEY)).toEqual({ ...DEFAULTS, hideTimer: true });
     expect(Object.keys(store.peek(SETTINGS_KEY) as Doc)).toEqual(Object.keys(DEFAULTS));
   });
@@ -185,13 +269,13 @@ describe('DataService saving', () => {
     const { data, store } = await started();
     data.addCollection(newImport(TODAY));
     data.addCollection(collectHunt(newHunt(PIKACHU, RADAR, WEEK_AGO), TODAY));
-    await flushPromises();
+    await flushWrites();
     expect(storedNames(store, COLLECTION_KEY)).toEqual(['Eevee', 'Pikachu']);
     expect(data.getShinyCollection().map((e) => e.pokemon)).toEqual(['Eevee', 'Pikachu']);
 
     const newer = collectHunt(newHunt(PIKACHU, RANDOM, new Date('2026-03-05T00:00:00.000Z')), TODAY);
     data.addCollection(newer);
-    await flushPromises();
+    await flushWrites();
     expect((store.peek(COLLECTION_KEY) as Doc[])[0]).toEqual(newer.toDocument());
     expect(data.getShinyCollection().at(-1)).toBe(newer);
   });
@@ -201,7 +285,7 @@ describe('DataService saving', () => {
     const { data, store } = await started({ [COLLECTION_KEY]: [imported] });
     const [entry] = data.getShinyCollection();
     entry.toggleFavorite();
-    await flushPromises();
+    await flushWrites();
     expect(new Date(entry.creationDate!).getTime()).toBe(WEEK_AGO.getTime());
     expect(store.peek(COLLECTION_KEY)).toEqual([
       {
@@ -218,7 +302,7 @@ describe('DataService saving', () => {
     const hunt = newHunt();
     data.addHunt(hunt);
     hunt.startHunt(new Date(Date.UTC(2026, 2, 1, 12, 0, 5, 7)));
-    await flushPromises();
+    await flushWrites();
     expect((store.peek(HUNTS_KEY) as Doc[])[0]).toMatchObject({
       creationDate: '2026-03-01T10:00:00.000Z',
       startDate: '2026-03-01T12:00:05.007Z',
@@ -229,18 +313,18 @@ describe('DataService saving', () => {
     const { data, store } = await started();
     const hunt = newHunt();
     data.addHunt(hunt);
-    await flushPromises();
+    await flushWrites();
     store.fail('set', 'hang');
     hunt.incrementCounter();
-    await flushPromises();
+    await flushWrites();
     hunt.incrementCounter();
     hunt.resetIntervalTimer();
     hunt.incrementCounter();
-    await flushPromises();
+    await flushWrites();
     expect(store.hungCount).toBe(1);
 
     store.release();
-    await flushPromises();
+    await flushWrites();
     expect(store.writes(HUNTS_KEY).map((doc) => (doc as Doc[])[0]['encounters'])).toEqual([0, 1, 3]);
     expect(store.peek(HUNTS_KEY)).toEqual([hunt.toDocument()]);
   });
@@ -250,7 +334,7 @@ describe('DataService saving', () => {
     const [hunt] = data.getShinyHunts();
     hunt.incrementCounter();
     hunt.resetIntervalTimer();
-    await flushPromises();
+    await flushWrites();
     expect(store.writes(HUNTS_KEY)).toEqual([[hunt.toDocument()]]);
   });
 });
@@ -273,7 +357,7 @@ describe('DataService keeping stored data safe', () => {
         const { data, store } = await started({ [key]: raw });
         expect(writesTo(store)).toEqual([]);
         change(data);
-        await flushPromises();
+        await flushWrites();
         expect(writesTo(store).map((c) => c.key)).toEqual([`${key}Backup`, key]);
         expect(store.peek(`${key}Backup`)).toEqual(raw);
       },
@@ -287,7 +371,7 @@ describe('DataService keeping stored data safe', () => {
         ['Eevee', 0],
       ]);
       data.getShinyHunts()[0].incrementCounter();
-      await flushPromises();
+      await flushWrites();
       expect(storedNames(store, HUNTS_KEY)).toEqual(['Pikachu', 'Eevee']);
       expect(store.peek(`${HUNTS_KEY}Backup`)).toEqual(raw);
     });
@@ -296,11 +380,11 @@ describe('DataService keeping stored data safe', () => {
       const { data, store } = await started({ [HUNTS_KEY]: 'garbage' });
       store.fail('set', 'quota', { key: `${HUNTS_KEY}Backup` });
       data.addHunt(newHunt());
-      await flushPromises();
+      await flushWrites();
       expect(store.peek(HUNTS_KEY)).toBe('garbage');
 
       data.getShinyHunts()[0].incrementCounter();
-      await flushPromises();
+      await flushWrites();
       expect(store.peek(`${HUNTS_KEY}Backup`)).toBe('garbage');
       expect(store.peek(HUNTS_KEY)).toEqual([data.getShinyHunts()[0].toDocument()]);
     });
@@ -308,9 +392,9 @@ describe('DataService keeping stored data safe', () => {
     it('is backed up once, not on every later write', async () => {
       const { data, store } = await started({ [HUNTS_KEY]: 'garbage' });
       data.addHunt(newHunt());
-      await flushPromises();
+      await flushWrites();
       data.getShinyHunts()[0].incrementCounter();
-      await flushPromises();
+      await flushWrites();
       expect(store.writes(`${HUNTS_KEY}Backup`)).toHaveLength(1);
     });
   });
@@ -323,11 +407,11 @@ describe('DataService keeping stored data safe', () => {
       const added = newHunt(EEVEE);
       data.addHunt(added);
       added.incrementCounter();
-      await flushPromises();
+      await flushWrites();
       expect(store.writes(HUNTS_KEY)).toEqual([]);
 
       store.release();
-      await flushPromises();
+      await flushWrites();
       expect(data.getShinyHunts().map((h) => h.pokemon)).toEqual(['Pikachu', 'Eevee']);
       expect(store.writes(HUNTS_KEY)).toEqual([[huntDoc(PIKACHU), added.toDocument()]]);
     });
@@ -336,9 +420,9 @@ describe('DataService keeping stored data safe', () => {
       const store = new FakeKeyValueStore({ [HUNTS_KEY]: [huntDoc(PIKACHU)] });
       store.fail('get', 'reject', { key: HUNTS_KEY });
       const { data } = start(store);
-      await flushPromises();
+      await flushWrites();
       data.addHunt(newHunt(EEVEE));
-      await flushPromises();
+      await flushWrites();
       expect(storedNames(store, HUNTS_KEY)).toEqual(['Pikachu', 'Eevee']);
     });
 
@@ -346,14 +430,14 @@ describe('DataService keeping stored data safe', () => {
       const store = new FakeKeyValueStore({ [HUNTS_KEY]: [huntDoc(PIKACHU)] });
       store.fail('get', 'reject', { key: HUNTS_KEY, times: 2 });
       const { data } = start(store);
-      await flushPromises();
+      await flushWrites();
       const added = newHunt(EEVEE);
       data.addHunt(added);
-      await flushPromises();
+      await flushWrites();
       expect(storedNames(store, HUNTS_KEY)).toEqual(['Pikachu']);
 
       added.incrementCounter();
-      await flushPromises();
+      await flushWrites();
       expect(storedNames(store, HUNTS_KEY)).toEqual(['Pikachu', 'Eevee']);
     });
   });
@@ -365,11 +449,11 @@ describe('DataService keeping stored data safe', () => {
       const { data } = start(store);
       const early = data.getUserSettings();
       expect(data.getUserSettings('hideOdds')).toBe(false);
-      await flushPromises();
+      await flushWrites();
       expect(early.hideOdds).toBe(false);
 
       store.release();
-      await flushPromises();
+      await flushWrites();
       expect(data.getUserSettings()).toBe(early);
       expect(early.hideOdds).toBe(true);
       expect(data.getUserSettings('disableHaptic')).toBe(true);
@@ -383,11 +467,11 @@ describe('DataService keeping stored data safe', () => {
       const settings = data.getUserSettings();
       settings.shinyCharm = true;
       settings.setCharmToggle();
-      await flushPromises();
+      await flushWrites();
       expect(store.writes(SETTINGS_KEY)).toEqual([]);
 
       store.release();
-      await flushPromises();
+      await flushWrites();
       expect(store.peek(SETTINGS_KEY)).toEqual({ ...DEFAULTS, shinyCharm: true, hideOdds: true });
     });
 
@@ -398,9 +482,9 @@ describe('DataService keeping stored data safe', () => {
       const settings = data.getUserSettings();
       settings.keepScreenAwake = false;
       settings.setKeepAwakeToggle();
-      await flushPromises();
+      await flushWrites();
       store.release();
-      await flushPromises();
+      await flushWrites();
       expect(store.peek(SETTINGS_KEY)).toEqual({ ...DEFAULTS, keepScreenAwake: false, hideOdds: true });
     });
   });
@@ -413,7 +497,7 @@ describe('DataService keeping stored data safe', () => {
       importEntry({ species: EEVEE, game: SWORD, collectionDate: TODAY, encounters: NaN, shinyCharm: null }),
     );
     hunt.setCounter(Infinity);
-    await flushPromises();
+    await flushWrites();
     expect((store.peek(HUNTS_KEY) as Doc[])[0]).toMatchObject({ encounters: 0, secondsElapsed: 0 });
     expect((store.peek(COLLECTION_KEY) as Doc[])[0]['encounters']).toBe(0);
   });
@@ -426,13 +510,13 @@ describe('DataService keeping stored data safe', () => {
         store.fail('set', fault);
         const hunt = newHunt();
         data.addHunt(hunt);
-        await flushPromises();
+        await flushWrites();
         expect(store.has(HUNTS_KEY)).toBe(false);
         expect(debug).toHaveBeenCalledTimes(1);
         expect(debug.mock.calls[0]).toHaveLength(1);
 
         hunt.incrementCounter();
-        await flushPromises();
+        await flushWrites();
         expect(store.peek(HUNTS_KEY)).toEqual([hunt.toDocument()]);
       },
     );
@@ -448,7 +532,7 @@ describe('DataService keeping stored data safe', () => {
       const store = new FakeKeyValueStore({ [HUNTS_KEY]: [huntDoc()] });
       store.fail('ready', 'reject');
       const { data } = start(store);
-      await flushPromises();
+      await flushWrites();
       data.addHunt(newHunt());
       await data.removeHunt(data.getShinyHunts()[0]);
       expect(data.getShinyHunts()).toEqual([]);
@@ -476,7 +560,7 @@ describe('DataService restoring a backup', () => {
     const backup = file([huntDoc(PIKACHU), huntDoc(EEVEE)], [entryDoc({ nickname: 'Sparky' })]);
 
     for (let i = 0; i < 2; i++) await data.restore(backup, 'merge');
-    await flushPromises();
+    await flushWrites();
 
     expect(data.getShinyHunts()[0]).toBe(live);
     expect((store.peek(HUNTS_KEY) as Doc[]).map((h) => [h['pokemon'], h['encounters']])).toEqual([
@@ -494,7 +578,7 @@ describe('DataService restoring a backup', () => {
     const { data, store } = await started(seed);
     const backup = file([huntDoc(EEVEE)], []);
     await expect(data.restore(backup, 'replace')).resolves.toEqual({ hunts: 1, collection: 0 });
-    await flushPromises();
+    await flushWrites();
     expect(storedNames(store, HUNTS_KEY)).toEqual(['Eevee']);
     expect(store.peek(COLLECTION_KEY)).toEqual([]);
     expect(store.peek(SETTINGS_KEY)).toEqual(backup.settings);
@@ -509,7 +593,7 @@ describe('DataService restoring a backup', () => {
     const store = new FakeKeyValueStore({ [HUNTS_KEY]: [huntDoc(PIKACHU)] });
     store.fail('ready', 'reject');
     const { data } = start(store);
-    await flushPromises();
+    await flushWrites();
     await expect(data.restore(file([huntDoc(EEVEE)], []), 'replace')).rejects.toThrow();
     expect(data.getShinyHunts()).toEqual([]);
     expect(store.peek(HUNTS_KEY)).toEqual([huntDoc(PIKACHU)]);

@@ -1,4 +1,4 @@
-import { Injectable, Signal, inject, signal } from '@angular/core';
+import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { CollectionData, CollectionEntry } from '../records/collection-entry';
 import { Hunt, HuntData } from '../records/hunt';
@@ -10,29 +10,37 @@ import { NoticeService } from './notice.service';
 import { SettingsDocument } from './settings-document';
 import { StorageService } from './storage.service';
 import { TabClock, TabSync, TabWord } from './tab-sync';
+import { WriteSchedule, afterNextPaint } from './write-schedule';
 
 export const HUNTS_KEY = 'shinyHuntList';
 export const COLLECTION_KEY = 'shinyCollectionList';
 export const SETTINGS_KEY = 'userSettings';
+
+/** How often the running timer's seconds are saved; a hard crash loses at most this much of the timer. */
+export const TIMER_SAVE_MS = 10_000;
 
 export const STORE_UNAVAILABLE_NOTICE =
   'Storage is unavailable right now. Your changes are kept on this device and will be saved when storage is back.';
 
 /**
  * Owns the user's data while the app runs: the live hunt list, the live collection and the settings record, all
- * shared by reference with the screens. Every change of a record rewrites that record's whole document.
+ * shared by reference with the screens. Every change of a record rewrites that record's whole document, in the
+ * write schedule's time; the running timer's ticks are saved every ten seconds, and with any other change.
  */
 @Injectable({ providedIn: 'root' })
 export class DataService {
   private readonly storage = inject(StorageService);
   private readonly sync = inject(TabSync);
   private readonly notice = inject(NoticeService);
+  private readonly schedule = inject(WriteSchedule);
   private readonly clock = new TabClock();
   private readonly hunts: Hunt[] = [];
   private readonly collection: CollectionEntry[] = [];
   // Made at once, so that screens asking early hold the very record the stored settings are read into.
   private readonly settings = new UserSettings();
   private toldOffline = false;
+  /** Set while timer ticks wait for their save. */
+  private timerSave?: ReturnType<typeof setTimeout>;
   // The screens follow these. A list signal gets a new array whenever members or order change (an in-place
   // change would not fire it); the settings signal holds the one live record and fires at each of its changes.
   private readonly huntList = signal<readonly Hunt[]>([]);
@@ -40,8 +48,11 @@ export class DataService {
   private readonly settingsShown = signal(this.settings, { equal: () => false });
   /** The live hunts, in list order. */
   readonly shinyHunts: Signal<readonly Hunt[]> = this.huntList.asReadonly();
-  /** The live collection, in stored order. */
-  readonly shinyCollection: Signal<readonly CollectionEntry[]> = this.collectionList.asReadonly();
+  /** The live collection, in stored order. The first screen to follow it has the collection read. */
+  readonly shinyCollection: Signal<readonly CollectionEntry[]> = computed(() => {
+    this.readCollection();
+    return this.collectionList();
+  });
   /** The live settings record. */
   readonly userSettings: Signal<UserSettings> = this.settingsShown.asReadonly();
 
@@ -50,6 +61,7 @@ export class DataService {
     this.sync,
     HUNTS_KEY,
     () => this.tellOffline(),
+    this.schedule,
     this.clock,
     this.hunts,
     readHuntList,
@@ -66,6 +78,7 @@ export class DataService {
     this.sync,
     COLLECTION_KEY,
     () => this.tellOffline(),
+    this.schedule,
     this.clock,
     this.collection,
     readCollectionList,
@@ -82,6 +95,7 @@ export class DataService {
     this.sync,
     SETTINGS_KEY,
     () => this.tellOffline(),
+    this.schedule,
     this.clock,
     this.settings,
     (change) => {
@@ -97,21 +111,32 @@ export class DataService {
       void this.saveSettings(this.settings);
     });
     this.huntsDocument.startReading();
-    this.collectionDocument.startReading();
     this.settingsDocument.startReading();
+    // The first screen shows the hunts: the collection is read once they are painted, or when first asked for.
+    void this.huntsDocument.whenRead().then(() => afterNextPaint(() => this.readCollection()));
     this.sync.onWritten((key, word) => this.refresh(key, word));
     if (typeof window !== 'undefined') {
-      const keep = () => this.keepUnsaved();
-      window.addEventListener('pagehide', keep);
+      const leave = () => this.saveBeforeLeaving();
+      window.addEventListener('pagehide', leave);
       // A phone may end an app in the background without any further event.
-      document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && keep());
+      document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && leave());
     }
   }
 
-  private keepUnsaved(): void {
+  private readCollection(): void {
+    if (!this.collectionDocument.readStarted) this.collectionDocument.startReading();
+  }
+
+  /**
+   * The page may not come back: the timer's seconds join the hunts, every change still on its way is copied
+   * synchronously, and the waiting writes start now.
+   */
+  private saveBeforeLeaving(): void {
+    this.saveTimer();
     this.huntsDocument.keepUnsaved();
     this.collectionDocument.keepUnsaved();
     this.settingsDocument.keepUnsaved();
+    this.schedule.flush();
   }
 
   /** Once per session, however many documents it concerns. */
@@ -134,6 +159,7 @@ export class DataService {
   }
 
   getShinyCollection(): CollectionEntry[] {
+    this.readCollection();
     return this.collection;
   }
 
@@ -158,6 +184,7 @@ export class DataService {
   }
 
   addCollection(entry: CollectionEntry): void {
+    this.readCollection();
     this.collectionDocument.add(entry);
     void this.saveCollection(this.collection);
   }
@@ -169,11 +196,20 @@ export class DataService {
 
   // The saves never fail: a failed write is kept on the device and the next change writes the whole document.
 
+  /** A save of the hunts carries the timer's seconds too. */
   saveHunts(hunts: readonly Hunt[]): Promise<void> {
+    clearTimeout(this.timerSave);
+    this.timerSave = undefined;
     return this.huntsDocument.save(hunts);
   }
 
+  /** Saves the seconds the running timer counted since the hunts were last saved; the counter's pause calls it. */
+  saveTimer(): void {
+    if (this.timerSave !== undefined) void this.saveHunts(this.hunts);
+  }
+
   saveCollection(entries: readonly CollectionEntry[]): Promise<void> {
+    this.readCollection();
     return this.collectionDocument.save(entries);
   }
 
@@ -188,7 +224,17 @@ export class DataService {
     );
   }
 
-  /** The three documents as they are written, for a backup file. */
+  /** Settles once the three documents have been read, or their reads have failed. */
+  async read(): Promise<void> {
+    this.readCollection();
+    await Promise.all([
+      this.huntsDocument.whenRead(),
+      this.collectionDocument.whenRead(),
+      this.settingsDocument.whenRead(),
+    ]);
+  }
+
+  /** The three documents as they are written, for a backup file: ask after `read()`. */
   documents(): BackupDocuments {
     return {
       shinyHuntList: huntListDocument(this.hunts),
@@ -206,6 +252,7 @@ export class DataService {
     backup: RestoredDocuments,
     mode: 'merge' | 'replace',
   ): Promise<{ hunts: number; collection: number }> {
+    await this.read();
     const before = { hunts: this.hunts.length, collection: this.collection.length };
     const hunts = backup.hunts.map((data) => new Hunt(data));
     const entries = backup.collection.map((data) => new CollectionEntry(data));
@@ -241,9 +288,10 @@ export class DataService {
   }
 
   private listenToHunt(hunt: Hunt): Subscription {
-    return hunt.huntUpdates().subscribe(() => {
+    return hunt.huntUpdates().subscribe((change) => {
       this.huntsDocument.changed(hunt);
-      void this.saveHunts(this.hunts);
+      if (change === 'edit') void this.saveHunts(this.hunts);
+      else this.timerSave ??= setTimeout(() => this.saveTimer(), TIMER_SAVE_MS);
     });
   }
 

@@ -2,6 +2,7 @@ import { Unsubscribable } from 'rxjs';
 import { Readout } from './documents';
 import { StorageService } from './storage.service';
 import { StoredDocument } from './stored-document';
+import { WriteSchedule } from './write-schedule';
 import { MergeNote, TabClock, TabSync, TabWord, Version, isNewer } from './tab-sync';
 
 export interface Identified {
@@ -24,6 +25,7 @@ export class ListDocument<R extends Identified, D extends Identified> extends St
     sync: TabSync,
     key: string,
     wentOffline: () => void,
+    schedule: WriteSchedule,
     private readonly clock: TabClock,
     private readonly live: R[],
     private readonly readList: (raw: unknown) => Readout<D>,
@@ -35,7 +37,7 @@ export class ListDocument<R extends Identified, D extends Identified> extends St
     /** Runs every change of the live list, so that the screens show it. */
     private readonly shown: (change: () => void) => void,
   ) {
-    super(storage, sync, key, wentOffline);
+    super(storage, sync, key, wentOffline, schedule);
   }
 
   changed(record: R): void {

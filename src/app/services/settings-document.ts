@@ -2,6 +2,7 @@ import { SETTING_DEFAULTS, SETTING_KEYS, SettingsData, UserSettings } from '../r
 import { readSettings } from './documents';
 import { StorageService } from './storage.service';
 import { StoredDocument } from './stored-document';
+import { WriteSchedule } from './write-schedule';
 import { MergeNote, TabClock, TabSync, TabWord, Version, isNewer } from './tab-sync';
 
 /** The settings document: one record, whose version is under this name in the words. */
@@ -17,11 +18,12 @@ export class SettingsDocument extends StoredDocument<UserSettings> {
     sync: TabSync,
     key: string,
     wentOffline: () => void,
+    schedule: WriteSchedule,
     private readonly clock: TabClock,
     private readonly settings: UserSettings,
     private readonly shown: (change: () => void) => void,
   ) {
-    super(storage, sync, key, wentOffline);
+    super(storage, sync, key, wentOffline, schedule);
   }
 
   changed(): void {

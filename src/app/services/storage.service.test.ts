@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore } from '../testing/fake-key-value-store';
 import { flushPromises } from '../testing/flush-promises';
+import { EARLY_READS, EarlyReads } from './early-reads';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { StorageService } from './storage.service';
 
@@ -50,5 +51,42 @@ describe('StorageService', () => {
     const store = new FakeKeyValueStore();
     store.fail('set', 'quota');
     await expect(start(store).set('shinyHuntList', [])).rejects.toMatchObject({ name: 'QuotaExceededError' });
+  });
+});
+
+describe('StorageService with reads begun before the app', () => {
+  it('hands each early read to the first get of its key, and reads the store again after that', async () => {
+    const store = new FakeKeyValueStore({ shinyHuntList: [1], userSettings: { hideOdds: true } });
+    const early = new EarlyReads(store, ['shinyHuntList', 'userSettings']);
+    await store.set('shinyHuntList', [2]);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: EARLY_READS, useValue: early },
+      ],
+    });
+    const storage = TestBed.inject(StorageService);
+    expect(await storage.get('shinyHuntList')).toEqual([1]);
+    expect(await storage.get('shinyHuntList')).toEqual([2]);
+    expect(await storage.get('userSettings')).toEqual({ hideOdds: true });
+    expect(store.calls.filter((c) => c.op === 'get').map((c) => c.key)).toEqual([
+      'shinyHuntList',
+      'userSettings',
+      'shinyHuntList',
+    ]);
+  });
+
+  it('hands on an early read that failed as a failure, without an unhandled rejection meanwhile', async () => {
+    const store = new FakeKeyValueStore();
+    store.fail('get', 'reject', { key: 'shinyHuntList' });
+    const early = new EarlyReads(store, ['shinyHuntList']);
+    await flushPromises();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: EARLY_READS, useValue: early },
+      ],
+    });
+    await expect(TestBed.inject(StorageService).get('shinyHuntList')).rejects.toThrow();
   });
 });

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { EARLY_READS } from './early-reads';
 import { KEY_VALUE_STORE } from './key-value-store';
 
 /**
@@ -8,6 +9,7 @@ import { KEY_VALUE_STORE } from './key-value-store';
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private readonly store = inject(KEY_VALUE_STORE);
+  private readonly early = inject(EARLY_READS, { optional: true });
   /** Whether the store opened; false once it has failed to open for this session. */
   readonly available: Promise<boolean> = this.store.ready().then(
     () => true,
@@ -16,7 +18,7 @@ export class StorageService {
 
   /** The stored value, or null or undefined when the key is not set. */
   get(key: string): Promise<unknown> {
-    return this.store.get(key);
+    return this.early?.take(key) ?? this.store.get(key);
   }
 
   set(key: string, value: unknown): Promise<void> {

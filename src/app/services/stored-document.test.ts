@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore } from '../testing/fake-key-value-store';
-import { flushPromises } from '../testing/flush-promises';
+import { flushWrites } from '../testing/flush-writes';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { StorageService } from './storage.service';
 import { StoredDocument, backupKey } from './stored-document';
 import { MergeNote, TabSync, TabWord } from './tab-sync';
+import { WriteSchedule } from './write-schedule';
 
 const KEY = 'note';
 const UNSAVED = `lumora.unsaved.${KEY}`;
@@ -18,7 +19,7 @@ class NoteDocument extends StoredDocument<{ text: string }> {
   offlineTold = 0;
 
   constructor(storage: StorageService, sync: TabSync) {
-    super(storage, sync, KEY, () => this.offlineTold++);
+    super(storage, sync, KEY, () => this.offlineTold++, TestBed.inject(WriteSchedule));
   }
 
   protected load(raw: unknown): boolean {
@@ -88,31 +89,31 @@ describe('StoredDocument', () => {
     const doc = open(store);
     void doc.change('a');
     void doc.change('b');
-    await flushPromises();
+    await flushWrites();
     expect(setsOf(store)).toEqual([]);
 
     store.release();
-    await flushPromises();
+    await flushWrites();
     expect(setsOf(store)).toEqual([[KEY, 'b']]);
   });
 
   it('keeps at most one write in flight and folds the changes made meanwhile into one write', async () => {
     const store = new FakeKeyValueStore();
     const doc = open(store);
-    await flushPromises();
+    await flushWrites();
     store.fail('set', 'hang');
     const first = doc.change('one');
-    await flushPromises();
+    await flushWrites();
     const settled = vi.fn();
     void doc.change('two').then(settled);
     void doc.change('three').then(settled);
-    await flushPromises();
+    await flushWrites();
     expect(setsOf(store)).toEqual([[KEY, 'one']]);
     expect(doc.busy).toBe(true);
 
     store.release();
     await first;
-    await flushPromises();
+    await flushWrites();
     expect(setsOf(store)).toEqual([
       [KEY, 'one'],
       [KEY, 'three'],
@@ -125,7 +126,7 @@ describe('StoredDocument', () => {
   it('keeps the state of a failed write at once, and drops the copy once a write lands', async () => {
     const store = new FakeKeyValueStore();
     const doc = open(store);
-    await flushPromises();
+    await flushWrites();
     store.fail('set', 'quota');
     await doc.change('lost?');
     expect(JSON.parse(localStorage.getItem(UNSAVED)!)).toBe('lost?');
@@ -141,10 +142,10 @@ describe('StoredDocument', () => {
   ])('keeps a copy when the page is hidden %s', async (_, hang, kept) => {
     const store = new FakeKeyValueStore();
     const doc = open(store);
-    await flushPromises();
+    await flushWrites();
     if (hang) store.fail('set', 'hang');
     void doc.change('on its way');
-    await flushPromises();
+    await flushWrites();
     doc.keepUnsaved();
     const copy = localStorage.getItem(UNSAVED);
     expect(copy === null ? null : JSON.parse(copy)).toBe(kept);
@@ -154,7 +155,7 @@ describe('StoredDocument', () => {
     localStorage.setItem(UNSAVED, JSON.stringify('kept'));
     const store = new FakeKeyValueStore({ [KEY]: 'stored' });
     const doc = open(store);
-    await flushPromises();
+    await flushWrites();
     expect(doc.live.text).toBe('kept');
     expect(store.peek(KEY)).toBe('kept');
     expect(localStorage.getItem(UNSAVED)).toBeNull();
@@ -163,7 +164,7 @@ describe('StoredDocument', () => {
   it('backs up a stored value it could not read before its first overwrite, and only then', async () => {
     const store = new FakeKeyValueStore({ [KEY]: { not: 'text' } });
     const doc = open(store);
-    await flushPromises();
+    await flushWrites();
     await doc.change('first');
     await doc.change('second');
     expect(setsOf(store)).toEqual([
@@ -176,7 +177,7 @@ describe('StoredDocument', () => {
   it('backs up a readable value on request, before the next write', async () => {
     const store = new FakeKeyValueStore({ [KEY]: 'old' });
     const doc = open(store);
-    await flushPromises();
+    await flushWrites();
     await doc.backUpBeforeNextWrite();
     await doc.change('new');
     expect(store.peek(backupKey(KEY))).toBe('old');
@@ -187,7 +188,7 @@ describe('StoredDocument', () => {
     const store = new FakeKeyValueStore({ [KEY]: 'stored' });
     store.fail('get', 'reject');
     const doc = open(store);
-    await flushPromises();
+    await flushWrites();
     await doc.change('changed');
     expect(store.calls.filter((c) => c.op === 'get')).toHaveLength(2);
     expect(store.peek(KEY)).toBe('changed');
@@ -198,7 +199,7 @@ describe('StoredDocument', () => {
     const store = new FakeKeyValueStore();
     store.fail('ready', 'reject');
     const doc = open(store);
-    await flushPromises();
+    await flushWrites();
     expect(doc.available).toBe(false);
     expect(doc.live.text).toBe('from before');
     await doc.change('offline');
@@ -213,7 +214,7 @@ describe('StoredDocument', () => {
     const store = new FakeKeyValueStore();
     store.fail('ready', 'reject');
     const doc = open(store);
-    await flushPromises();
+    await flushWrites();
     await doc.change('offline');
     expect(JSON.parse(localStorage.getItem(`${UNSAVED}.merge`)!)).toEqual({ removed: [], changed: [] });
   });

@@ -1,6 +1,7 @@
 import { listText } from './json-text';
 import { StorageService } from './storage.service';
 import { MergeNote, TabSync, TabWord } from './tab-sync';
+import { WriteSchedule } from './write-schedule';
 
 /** Where a document is kept before its key is first written over: an unreadable one, or one an import replaces. */
 export const backupKey = (key: string) => `${key}Backup`;
@@ -10,9 +11,9 @@ function describe(error: unknown): string {
 }
 
 /**
- * One stored document: its first read, then its writes. At most one write of the key is in flight; changes that
- * arrive meanwhile are folded into one later write of the newest state, so writes land in the order of the
- * changes and the last change wins. Nothing is written before the document has been read, so that a write can
+ * One stored document: its first read, then its writes. A change asks the schedule for a write, which takes the
+ * newest state when its time comes; at most one write of the key is in flight, and changes that arrive meanwhile
+ * are folded into one later write, so writes land in the order of the changes and the last change wins. Nothing is written before the document has been read, so that a write can
  * never replace stored records that were not loaded yet. While the store cannot be opened at all, the document
  * lives in memory and in its kept copy, which the next start that opens the store merges in.
  */
@@ -23,6 +24,8 @@ export abstract class StoredDocument<S> {
   private pending?: { source: S };
   private waiting: (() => void)[] = [];
   private writing = false;
+  /** A write is waiting for its time in the schedule. */
+  private scheduled = false;
   /** The last write failed: the store holds an older state than the live records. */
   private failed = false;
   /** The store would not open: nothing is read or written in this session. */
@@ -35,6 +38,7 @@ export abstract class StoredDocument<S> {
     protected readonly sync: TabSync,
     readonly key: string,
     private readonly wentOffline: () => void,
+    private readonly schedule: WriteSchedule,
   ) {}
 
   /** Takes the stored value into the live records; says whether any of it could not be read. */
@@ -56,7 +60,19 @@ export abstract class StoredDocument<S> {
   /** What a word after a write says beside the document. */
   protected abstract versions(): Pick<TabWord, 'versions' | 'removed'>;
 
+  private started = false;
+
+  get readStarted(): boolean {
+    return this.started;
+  }
+
+  /** Settles, never with an error, once the read under way is done: loaded, failed or gone offline. */
+  whenRead(): Promise<void> {
+    return this.reading;
+  }
+
   startReading(): void {
+    this.started = true;
     this.reading = this.storage.get(this.key).then(
       (raw) => this.loadStored(raw),
       async (error) => {
@@ -97,7 +113,7 @@ export abstract class StoredDocument<S> {
     // Nothing to note by default.
   }
 
-  /** Whether a change of this document is still on its way to the store. */
+  /** Whether a change of this document is still on its way to the store, a write waiting for its time included. */
   get busy(): boolean {
     return this.writing || !!this.pending;
   }
@@ -149,11 +165,19 @@ export abstract class StoredDocument<S> {
     }
     this.pending = { source };
     const done = new Promise<void>((resolve) => this.waiting.push(resolve));
-    if (!this.writing) {
-      this.writing = true;
-      void this.writeAll();
-    }
+    this.writeLater();
     return done;
+  }
+
+  private writeLater(): void {
+    if (this.writing || this.scheduled) return;
+    this.scheduled = true;
+    this.schedule.later(() => {
+      this.scheduled = false;
+      if (this.writing || !this.pending) return;
+      this.writing = true;
+      void this.writeNext();
+    });
   }
 
   /**
@@ -171,26 +195,27 @@ export abstract class StoredDocument<S> {
     return !this.offline;
   }
 
-  private async writeAll(): Promise<void> {
+  /** Writes the newest state; a change made meanwhile waits for its own time, after this write. */
+  private async writeNext(): Promise<void> {
     try {
       await this.reading;
-      while (this.pending) {
-        // A failed first read is tried again rather than writing over what could not be loaded.
-        if (!this.read && !this.offline) {
-          this.startReading();
-          await this.reading;
-        }
-        const { source } = this.pending;
-        const waiting = this.waiting;
-        this.pending = undefined;
-        this.waiting = [];
-        if (this.read) await this.write(source);
-        else if (this.offline) this.keep();
-        else console.debug(`store: ${this.key} left unwritten, it could not be read`);
-        waiting.forEach((resolve) => resolve());
+      // A failed first read is tried again rather than writing over what could not be loaded.
+      if (!this.read && !this.offline) {
+        this.startReading();
+        await this.reading;
       }
+      if (!this.pending) return;
+      const { source } = this.pending;
+      const waiting = this.waiting;
+      this.pending = undefined;
+      this.waiting = [];
+      if (this.read) await this.write(source);
+      else if (this.offline) this.keep();
+      else console.debug(`store: ${this.key} left unwritten, it could not be read`);
+      waiting.forEach((resolve) => resolve());
     } finally {
       this.writing = false;
+      if (this.pending) this.writeLater();
     }
   }
 

@@ -69,6 +69,7 @@ function setup(options: Options = {}) {
     shinyHunts: signal<readonly Hunt[]>([]),
     getUserSettings: vi.fn((key: keyof typeof settings) => settings[key]),
     removeHunt: vi.fn(async (_hunt: Hunt): Promise<void> => undefined),
+    saveTimer: vi.fn(),
   };
   const dialogs = {
     number: vi.fn(async (_prompt: NumberPrompt): Promise<number | undefined> => undefined),
@@ -214,6 +215,18 @@ describe('ShinyCounterPage', () => {
       expect(hunt.encounters).toBe(0);
       vi.advanceTimersByTime(1000);
       expect(hunt.secondsElapsed).toBe(1);
+    });
+
+    it.each([
+      ['paused', (p: ShinyCounterPage, tap: (s?: string) => void) => tap(CONTROLS['Pause timer'])],
+      ['left', (p: ShinyCounterPage) => p.ionViewWillLeave()],
+    ])('has the seconds counted so far saved when %s', (_when, stop) => {
+      const { data, page, tap } = setup();
+      tap();
+      vi.advanceTimersByTime(3000);
+      expect(data.saveTimer).not.toHaveBeenCalled();
+      stop(page, tap);
+      expect(data.saveTimer).toHaveBeenCalledTimes(1);
     });
 
     it('opens a started hunt paused', () => {

@@ -404,6 +404,7 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
     this.timerRunning.set(false);
     clearInterval(this.timer);
     this.timer = undefined;
+    this.data.saveTimer();
     this.releaseScreen();
   }
 

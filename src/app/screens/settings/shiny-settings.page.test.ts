@@ -4,7 +4,7 @@ import { SettingKey } from '../../records/user-settings';
 import { KEY_VALUE_STORE } from '../../services/key-value-store';
 import { DeviceLog, FakeAppInfo, provideFakeDevice } from '../../testing/device-fakes';
 import { FakeKeyValueStore } from '../../testing/fake-key-value-store';
-import { flushPromises } from '../../testing/flush-promises';
+import { flushWrites } from '../../testing/flush-writes';
 import { version as PACKAGE_VERSION } from '../../../../package.json';
 import { AppInfo } from '../../device/app-info';
 import { DataService } from '../../services/data.service';
@@ -28,7 +28,7 @@ async function open({ kind = 'web', version = '2.4.1', store = new FakeKeyValueS
   });
   (TestBed.inject(AppInfo) as FakeAppInfo).version$ = version;
   const page = TestBed.runInInjectionContext(() => new ShinySettingsPage());
-  await flushPromises();
+  await flushWrites();
   const flip = (row: SettingRow, checked: boolean) =>
     (page as unknown as { flip(row: SettingRow, checked: boolean): void }).flip(row, checked);
   return { page, store, log, dismiss, flip, data: TestBed.inject(DataService) };
@@ -72,12 +72,12 @@ describe('ShinySettingsPage', () => {
       const first = !page.settings[field];
 
       flip(row, first);
-      await flushPromises();
+      await flushWrites();
       expect(page.settings[field]).toBe(first);
       expect(store.peek('userSettings')).toEqual(page.settings.toDocument());
 
       flip(row, !first);
-      await flushPromises();
+      await flushWrites();
       expect(page.settings[field]).toBe(!first);
       expect(store.peek('userSettings')).toEqual(page.settings.toDocument());
     });
@@ -93,7 +93,7 @@ describe('ShinySettingsPage', () => {
       const store = new FakeKeyValueStore({ userSettings: { shinyCharm: true, disableHaptic: true } });
       const { flip } = await open({ store });
       flip(rowLabelled('Hide Hunt Timer'), true);
-      await flushPromises();
+      await flushWrites();
       expect(store.peek('userSettings')).toMatchObject({
         shinyCharm: true,
         disableHaptic: true,

@@ -1,0 +1,108 @@
+import { DestroyRef, Injectable, inject } from '@angular/core';
+
+/** A touch, a click or a key opens a tap's window: its handling, its paint and the frame after it. */
+export const TAP_WINDOW_MS = 200;
+/** The longest a change waits for its write to start. */
+export const WRITE_BOUND_MS = 1000;
+
+const INPUTS = ['pointerdown', 'pointerup', 'click', 'keydown', 'keyup'] as const;
+
+/**
+ * When the stored documents write. A write serialises a whole document and hands it to the store, which takes
+ * milliseconds of the main thread: it runs after the next paint, once the taps have paused, in idle time, and at
+ * the latest one second after the first change it carries. Changes meanwhile fold into that one write.
+ */
+@Injectable({ providedIn: 'root' })
+export class WriteSchedule {
+  private due: (() => void)[] = [];
+  /** Tells a round of due writes from the next one, so that a late callback of an earlier round does nothing. */
+  private round = 0;
+  private since?: number;
+  private bound?: ReturnType<typeof setTimeout>;
+  private quiet?: ReturnType<typeof setTimeout>;
+  private lastInput = -Infinity;
+
+  constructor() {
+    // An app torn down (a test's) writes nothing more.
+    inject(DestroyRef).onDestroy(() => {
+      this.due = [];
+      this.cancel();
+    });
+    if (typeof window === 'undefined') return;
+    const note = () => (this.lastInput = Date.now());
+    for (const type of INPUTS) window.addEventListener(type, note, { capture: true, passive: true });
+  }
+
+  /** Whether any write is waiting for its time. */
+  get waiting(): boolean {
+    return this.due.length > 0;
+  }
+
+  /** Runs `write` once, at the next good moment of the main thread. */
+  later(write: () => void): void {
+    this.due.push(write);
+    if (this.since !== undefined) return;
+    this.since = Date.now();
+    const round = this.round;
+    this.bound = setTimeout(() => this.atBound(round), WRITE_BOUND_MS);
+    this.waitForQuiet(round);
+  }
+
+  /** Runs every waiting write now, as when the page is hidden and may not come back. */
+  flush(): void {
+    const due = this.due;
+    this.due = [];
+    this.cancel();
+    due.forEach((write) => write());
+  }
+
+  private cancel(): void {
+    this.since = undefined;
+    this.round++;
+    clearTimeout(this.bound);
+    clearTimeout(this.quiet);
+  }
+
+  private tapping(): boolean {
+    return Date.now() - this.lastInput < TAP_WINDOW_MS;
+  }
+
+  private waitForQuiet(round: number): void {
+    const left = this.lastInput + TAP_WINDOW_MS - Date.now();
+    if (left > 0) {
+      this.quiet = setTimeout(() => this.waitForQuiet(round), left);
+      return;
+    }
+    afterNextPaint(() => {
+      if (round !== this.round) return;
+      const rest = Math.max(1, (this.since ?? Date.now()) + WRITE_BOUND_MS - Date.now());
+      whenIdle(() => {
+        if (round !== this.round) return;
+        if (this.tapping()) this.waitForQuiet(round);
+        else this.flush();
+      }, rest);
+    });
+  }
+
+  /** Out of time: the writes go after the paint of a tap under way, at once when there is none to wait for. */
+  private atBound(round: number): void {
+    if (round !== this.round) return;
+    const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+    if (!this.tapping() || hidden) this.flush();
+    else afterNextPaint(() => round === this.round && this.flush());
+  }
+}
+
+/** Calls `run` in the task after the next frame has been painted; in a later task where nothing paints. */
+export function afterNextPaint(run: () => void): void {
+  const painting =
+    typeof requestAnimationFrame === 'function' &&
+    (typeof document === 'undefined' || document.visibilityState !== 'hidden');
+  if (painting) requestAnimationFrame(() => setTimeout(run));
+  else setTimeout(run);
+}
+
+function whenIdle(run: () => void, timeout: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout });
+  else setTimeout(run);
+}
