@@ -91,11 +91,11 @@ const SEED = {
 test.describe('accessibility', () => {
   test('home, the sort menu, the side menu and the settings', async ({ page }) => {
     await seedStore(page, SEED);
-    await expect(home(page).locator('.hunting-list ion-card')).toHaveCount(1);
+    await expect(home(page).locator('.hunting-list .home-card')).toHaveCount(1);
     await audit(page, 'home, hunting');
 
-    await home(page).locator('ion-segment-button', { hasText: 'Collected' }).tap();
-    await expect(home(page).locator('.collected-list ion-card')).toHaveCount(2);
+    await home(page).getByRole('tab', { name: 'Collected' }).tap();
+    await expect(home(page).locator('.collected-list .home-card')).toHaveCount(2);
     await audit(page, 'home, collected');
 
     await home(page).getByRole('button', { name: 'Order of the collection' }).tap();
@@ -136,7 +136,7 @@ test.describe('accessibility', () => {
 
   test('the counter, its menus and dialogs', async ({ page }) => {
     await seedStore(page, SEED);
-    await home(page).locator('.hunting-list ion-card').first().tap();
+    await home(page).locator('.hunting-list .home-card').first().tap();
     const screen = counter(page);
     await expect(screen.getByText('Tap To Resume')).toBeVisible();
     await audit(page, 'counter, paused');
@@ -176,7 +176,7 @@ test.describe('accessibility', () => {
     // A dozen audits of the summary, its luck chart included: more than the default half minute on a busy machine.
     test.setTimeout(60_000);
     await seedStore(page, SEED);
-    await home(page).locator('.hunting-list ion-card').first().tap();
+    await home(page).locator('.hunting-list .home-card').first().tap();
     await counter(page).getByRole('button', { name: 'Shiny found' }).tap();
     const confirmation = page.locator('page-shiny-confirmation');
     await expect(confirmation.getByRole('heading', { name: 'Congratulations!' })).toBeVisible();
@@ -230,7 +230,7 @@ test.describe('accessibility', () => {
 
   test('import, its day picker and dialogs', async ({ page }) => {
     await page.goto('/');
-    await home(page).locator('ion-segment-button', { hasText: 'Collected' }).tap();
+    await home(page).getByRole('tab', { name: 'Collected' }).tap();
     await home(page).getByRole('button', { name: 'Add a shiny caught earlier' }).tap();
     const screen = page.locator('page-shiny-import');
     await expect(screen.getByRole('heading', { name: 'Add To Collection' })).toBeVisible();
@@ -270,9 +270,9 @@ test.describe('tap targets and names', () => {
     await expectFingertip(home(page).getByRole('button', { name: 'Settings' }), 'footer gear');
     await expectFingertip(home(page).getByRole('button', { name: 'Menu' }), 'footer grid');
     for (const name of ['Hunting', 'Collected'])
-      await expectFingertip(home(page).locator('ion-segment-button', { hasText: name }), `${name} segment`);
+      await expectFingertip(home(page).getByRole('tab', { name }), `${name} segment`);
 
-    await home(page).locator('.hunting-list ion-card').first().tap();
+    await home(page).locator('.hunting-list .home-card').first().tap();
     await counter(page).getByText('Tap To Resume').tap();
     const chip = counter(page).getByRole('button', { name: /pause timer/i });
     await expectFingertip(chip, 'running-timer chip');

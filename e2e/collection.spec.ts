@@ -8,11 +8,10 @@ type Stored = Record<string, unknown>;
 const home = (page: Page) => page.locator('page-shiny-app');
 const summary = (page: Page) => page.locator('page-shiny-summary');
 const importer = (page: Page) => page.locator('page-shiny-import');
-const cards = (page: Page) => home(page).locator('.collected-list ion-card');
+const cards = (page: Page) => home(page).locator('.collected-list .home-card');
 const alert = (page: Page, title: string) => page.locator('ion-alert').filter({ hasText: title });
 const sortMenu = (page: Page) => page.locator('ion-popover sort-options');
-// The segment's inner button lets taps through to the segment button itself.
-const segment = (page: Page, name: string) => home(page).locator('ion-segment-button', { hasText: name });
+const segment = (page: Page, name: string) => home(page).getByRole('tab', { name });
 
 async function showCollected(page: Page): Promise<void> {
   await segment(page, 'Collected').tap();
@@ -70,7 +69,7 @@ test.describe('home', () => {
     await expect(home(page).getByRole('tab', { name: 'Hunting' })).toHaveAttribute('aria-selected', 'true');
     await expect(home(page).getByRole('button', { name: 'New hunt' })).toBeVisible();
     await expect(home(page).getByRole('button', { name: 'Order of the collection' })).toHaveCount(0);
-    await expect(home(page).locator('ion-card')).toHaveCount(0);
+    await expect(home(page).locator('.home-card')).toHaveCount(0);
 
     await showCollected(page);
     await expect(home(page).getByRole('button', { name: 'Add a shiny caught earlier' })).toBeVisible();
@@ -100,7 +99,7 @@ test.describe('home', () => {
         }),
       ],
     });
-    const hunting = home(page).locator('.hunting-list ion-card');
+    const hunting = home(page).locator('.hunting-list .home-card');
     await expect(hunting).toHaveCount(3);
     await expect(hunting.nth(0)).toContainText('Pikachu');
     await expect(hunting.nth(0)).toContainText('1h, 1m, 1s');
@@ -212,7 +211,7 @@ test.describe('summary', () => {
     await expect.poll(() => nicknames(page)).toEqual(['Big', 'Small']);
 
     await segment(page, 'Hunting').tap();
-    await home(page).locator('.hunting-list ion-card').filter({ hasText: 'Pikachu' }).tap();
+    await home(page).locator('.hunting-list .home-card').filter({ hasText: 'Pikachu' }).tap();
     await page.locator('page-shiny-counter').getByRole('button', { name: 'Shiny found' }).tap();
     await page.locator('page-shiny-confirmation').getByRole('button', { name: 'Add to collection' }).tap();
 

@@ -7,7 +7,7 @@ type StoredHunt = Record<string, unknown>;
 
 async function openCounter(page: Page, hunts: StoredHunt[], pokemon = 'Pikachu'): Promise<void> {
   await seedStore(page, { shinyHuntList: hunts });
-  await page.locator('page-shiny-app ion-card').filter({ hasText: pokemon }).first().click();
+  await page.locator('page-shiny-app .home-card').filter({ hasText: pokemon }).first().click();
   await expect(page.locator('page-shiny-counter .screen-title')).toHaveText(pokemon, { ignoreCase: true });
 }
 
@@ -169,7 +169,7 @@ test('the Lure switch shows only for Catch Combo and acts at once', async ({ pag
   await expect(counter(page).getByRole('img', { name: 'Lure' })).toBeVisible();
 
   await counter(page).getByRole('button', { name: 'Back' }).tap();
-  await page.locator('page-shiny-app ion-card').filter({ hasText: 'Pikachu' }).first().click();
+  await page.locator('page-shiny-app .home-card').filter({ hasText: 'Pikachu' }).first().click();
   await openMenu(page);
   await expect(menu(page).getByRole('switch', { name: 'Shiny Charm' })).toBeVisible();
   await expect(menu(page).getByRole('switch', { name: 'Lure' })).toHaveCount(0);
@@ -214,8 +214,8 @@ test('"Cancel Hunt" removes the hunt and returns to the home screen', async ({ p
   await menu(page).getByText('Cancel Hunt').tap();
   await alert(page, 'Cancel Hunt').getByRole('button', { name: 'Ok' }).tap();
   await expect(counter(page)).toHaveCount(0);
-  await expect(page.locator('page-shiny-app ion-card').filter({ hasText: 'Pikachu' })).toHaveCount(0);
-  await expect(page.locator('page-shiny-app ion-card').filter({ hasText: 'Eevee' })).toHaveCount(1);
+  await expect(page.locator('page-shiny-app .home-card').filter({ hasText: 'Pikachu' })).toHaveCount(0);
+  await expect(page.locator('page-shiny-app .home-card').filter({ hasText: 'Eevee' })).toHaveCount(1);
   await expect
     .poll(async () => (await readStore<StoredHunt[]>(page, 'shinyHuntList'))?.map((h) => h['pokemon']))
     .toEqual(['Eevee']);

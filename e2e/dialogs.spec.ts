@@ -18,7 +18,7 @@ test('what an alert handler changes on the counter shows at once', async ({ page
   await seedStore(page, {
     shinyHuntList: [huntDoc({ huntStarted: true, encounters: 40, secondsElapsed: 600 })],
   });
-  await page.locator('page-shiny-app ion-card').filter({ hasText: 'Pikachu' }).tap();
+  await page.locator('page-shiny-app .home-card').filter({ hasText: 'Pikachu' }).tap();
   const counter = page.locator('page-shiny-counter');
   const menu = page.locator('ion-popover hunt-settings');
   await counter.getByText('Tap To Resume').tap();
@@ -40,8 +40,8 @@ test('what an alert handler changes on the counter shows at once', async ({ page
 
 test('what an alert handler changes on a summary shows at once', async ({ page }) => {
   await seedStore(page, { shinyCollectionList: [entryDoc({ nickname: 'Pikachu', encounters: 10 })] });
-  await page.locator('page-shiny-app ion-segment-button', { hasText: 'Collected' }).tap();
-  await page.locator('page-shiny-app .collected-list ion-card').first().tap();
+  await page.locator('page-shiny-app').getByRole('tab', { name: 'Collected' }).tap();
+  await page.locator('page-shiny-app .collected-list .home-card').first().tap();
   const summary = page.locator('page-shiny-summary');
   await summary.getByText('Set Nickname').tap();
   await save(alert(page, 'Update Nickname'), 'Volt');

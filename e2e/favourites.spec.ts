@@ -5,7 +5,7 @@ import { seedStore } from './support/store';
 
 const home = (page: Page) => page.locator('page-shiny-app');
 const summary = (page: Page) => page.locator('page-shiny-summary');
-const cards = (page: Page) => home(page).locator('.collected-list ion-card');
+const cards = (page: Page) => home(page).locator('.collected-list .home-card');
 const sortMenu = (page: Page) => page.locator('ion-popover sort-options');
 
 async function headings(page: Page): Promise<string[]> {
@@ -18,7 +18,7 @@ const entry = (nickname: string, pokemon: string, encounters: number, day: numbe
   entryDoc({ nickname, pokemon, encounters, favorite, creationDate: `2026-11-0${day}T10:00:00.000Z` });
 
 async function showCollected(page: Page): Promise<void> {
-  await home(page).locator('ion-segment-button', { hasText: 'Collected' }).tap();
+  await home(page).getByRole('tab', { name: 'Collected' }).tap();
   await expect(home(page).getByRole('button', { name: 'Order of the collection' })).toBeVisible();
 }
 

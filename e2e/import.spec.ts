@@ -9,7 +9,7 @@ const wheel = (page: Page, name: string) => wheels(page).locator(`ion-picker-col
 
 async function openImport(page: Page): Promise<Locator> {
   await page.goto('/');
-  await home(page).locator('ion-segment-button', { hasText: 'Collected' }).tap();
+  await home(page).getByRole('tab', { name: 'Collected' }).tap();
   await home(page).getByRole('button', { name: 'Add a shiny caught earlier' }).tap();
   return importer(page);
 }
@@ -135,6 +135,6 @@ test('a quick second tap on the check mark adds the catch once', async ({ page }
     button.click();
   });
   await expect(importer(page)).toHaveCount(0);
-  await expect(home(page).locator('.collected-list ion-card')).toHaveCount(1);
+  await expect(home(page).locator('.collected-list .home-card')).toHaveCount(1);
   await expect.poll(async () => (await readStore<unknown[]>(page, 'shinyCollectionList'))?.length).toBe(1);
 });

@@ -8,7 +8,7 @@ const encounters = (page: Page) => counter(page).locator('.counter-block .encoun
 
 async function openCounter(page: Page, hunt = huntDoc()): Promise<void> {
   await seedStore(page, { shinyHuntList: [hunt] });
-  await page.locator('page-shiny-app ion-card').filter({ hasText: 'Pikachu' }).first().click();
+  await page.locator('page-shiny-app .home-card').filter({ hasText: 'Pikachu' }).first().click();
   await expect(counter(page).locator('.screen-title')).toHaveText('Pikachu', { ignoreCase: true });
 }
 

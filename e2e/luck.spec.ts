@@ -18,8 +18,8 @@ async function shot(page: Page, name: string): Promise<void> {
 
 async function openSummary(page: Page, entry: Record<string, unknown>): Promise<void> {
   await seedStore(page, { shinyCollectionList: [entry] });
-  await page.locator('page-shiny-app ion-segment-button', { hasText: 'Collected' }).tap();
-  await page.locator('page-shiny-app .collected-list ion-card').first().tap();
+  await page.locator('page-shiny-app').getByRole('tab', { name: 'Collected' }).tap();
+  await page.locator('page-shiny-app .collected-list .home-card').first().tap();
   await expect(summary(page)).toBeVisible();
 }
 
@@ -27,7 +27,7 @@ test('the counter shows the chance of a find by now under the odds, and hides it
   page,
 }) => {
   await seedStore(page, { shinyHuntList: [huntDoc({ huntStarted: true, encounters: 4094 })] });
-  await page.locator('page-shiny-app ion-card').first().click();
+  await page.locator('page-shiny-app .home-card').first().click();
   await counter(page).getByText('Tap To Resume').tap();
   const luck = counter(page).locator('.luck');
   await expect(luck).toHaveText('63% by now');
@@ -56,7 +56,7 @@ test('a found hunt keeps its odds; the summary charts its luck at them', async (
     encounters: 300,
   });
   await seedStore(page, { shinyHuntList: [hunt] });
-  await page.locator('page-shiny-app ion-card').first().click();
+  await page.locator('page-shiny-app .home-card').first().click();
   await counter(page).getByRole('button', { name: 'Shiny found' }).tap();
   await page.locator('page-shiny-confirmation').getByRole('button', { name: 'Add to collection' }).tap();
   await expect(summary(page)).toBeVisible();
@@ -129,9 +129,9 @@ test('no chart for an entry whose encounters were not tracked or whose game is u
       entryDoc({ nickname: 'Nowhere', game: '', encounters: 40, creationDate: '2026-11-02T10:00:00.000Z' }),
     ],
   });
-  await page.locator('page-shiny-app ion-segment-button', { hasText: 'Collected' }).tap();
+  await page.locator('page-shiny-app').getByRole('tab', { name: 'Collected' }).tap();
   for (const name of ['Untracked', 'Nowhere']) {
-    await page.locator('page-shiny-app .collected-list ion-card', { hasText: name }).tap();
+    await page.locator('page-shiny-app .collected-list .home-card', { hasText: name }).tap();
     await expect(summary(page).locator('.nickname')).toHaveText(name);
     await expect(chart(page)).toHaveCount(0);
     await summary(page).getByRole('button', { name: 'Back' }).tap();

@@ -54,7 +54,7 @@ async function expectPicture(img: Locator, address: string): Promise<void> {
 
 const home = (page: Page) => page.locator('page-shiny-app');
 const cardPicture = (page: Page, name: string) =>
-  home(page).locator('ion-card').filter({ hasText: name }).locator('img');
+  home(page).locator('.home-card').filter({ hasText: name }).locator('img');
 const rowPicture = (list: Locator, name: string) =>
   list.getByRole('button', { name, exact: true }).locator('img');
 
@@ -93,7 +93,7 @@ test('cards show the real picture of each record, found by name whatever address
 
 test('the counter podium shows the animated model and the hunt details the game cover', async ({ page }) => {
   await seedStore(page, { shinyHuntList: [huntDoc({ game: GAMES.platinum })] });
-  await home(page).locator('ion-card').filter({ hasText: 'Pikachu' }).tap();
+  await home(page).locator('.home-card').filter({ hasText: 'Pikachu' }).tap();
   const counter = page.locator('page-shiny-counter');
   await expectPicture(counter.locator('img.model'), model('pikachu'));
   await counter.getByText('Tap To Start').tap();
@@ -158,7 +158,7 @@ test('every game has a packaged cover that renders', async ({ page }) => {
 test('the ball picker shows ball pictures, loaded with CORS', async ({ page }) => {
   await seedStore(page, { shinyCollectionList: [entryDoc()] });
   await page.getByText('Collected', { exact: true }).tap();
-  await home(page).locator('ion-card').filter({ hasText: 'Pikachu' }).tap();
+  await home(page).locator('.home-card').filter({ hasText: 'Pikachu' }).tap();
   await page.locator('page-shiny-summary').getByText('Ball', { exact: true }).tap();
   const balls = page.locator('page-search-ball');
   const beast = rowPicture(balls, 'Beast Ball');
@@ -171,7 +171,7 @@ test('the ball picker shows ball pictures, loaded with CORS', async ({ page }) =
 test('the summary and its shared screenshot show the real picture', async ({ page }) => {
   await seedStore(page, { shinyCollectionList: [entryDoc({ nickname: 'Sparky' })] });
   await page.getByText('Collected', { exact: true }).tap();
-  await home(page).locator('ion-card').filter({ hasText: 'Sparky' }).tap();
+  await home(page).locator('.home-card').filter({ hasText: 'Sparky' }).tap();
   const summary = page.locator('page-shiny-summary');
   await expectPicture(summary.locator('.summary-model img'), model('pikachu'));
 

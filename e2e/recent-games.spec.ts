@@ -134,7 +134,7 @@ test('a Legends: Arceus outbreak takes the research switches, perfect research r
       huntDoc({ pokemon: 'Eevee', game: ARCEUS, method: OUTBREAK, chainCount: 0, hideChainCount: false }),
     ],
   });
-  await page.locator('page-shiny-app ion-card').filter({ hasText: 'Eevee' }).click();
+  await page.locator('page-shiny-app .home-card').filter({ hasText: 'Eevee' }).click();
   await tapArea(page);
   await tapArea(page);
   await expect(odds(page)).toHaveText('1/158');
@@ -210,7 +210,7 @@ test('the new games offer the Shiny Charm, and Legends: Z-A counts it as three r
 
 test('a shiny caught in Violet, of a Paldean form, is imported with its charm', async ({ page }) => {
   await seedStore(page, { userSettings: { shinyCharm: true } });
-  await page.locator('page-shiny-app ion-segment-button', { hasText: 'Collected' }).tap();
+  await page.locator('page-shiny-app').getByRole('tab', { name: 'Collected' }).tap();
   await page.getByRole('button', { name: 'Add a shiny caught earlier' }).tap();
   const screen = importer(page);
   await pick(screen, 'Pokémon', 'page-shiny-search', 'tauros', 'Tauros (Paldea Aqua)');
@@ -234,7 +234,7 @@ test('a shiny caught in Violet, of a Paldean form, is imported with its charm', 
     shinyCharm: true,
     manualUpload: true,
   });
-  await page.locator('page-shiny-app .collected-list ion-card').first().tap();
+  await page.locator('page-shiny-app .collected-list .home-card').first().tap();
   const summary = page.locator('page-shiny-summary');
   await expect(summary.locator('ion-item').filter({ hasText: 'Game' })).toContainText('Pokémon Violet');
   await expect(summary.locator('ion-item').filter({ hasText: 'Shiny Charm' })).toContainText('Yes');

@@ -133,7 +133,7 @@ test('offline, games fall back to their packaged covers and species to the packa
 test('the ball picker keeps a leading blank and refuses a trailing one', async ({ page }) => {
   await seedStore(page, { shinyCollectionList: [entryDoc()] });
   await page.getByText('Collected', { exact: true }).tap();
-  await page.locator('page-shiny-app ion-card').filter({ hasText: 'Pikachu' }).tap();
+  await page.locator('page-shiny-app .home-card').filter({ hasText: 'Pikachu' }).tap();
   await page.locator('page-shiny-summary').getByText('Ball', { exact: true }).tap();
   const list = picker(page, 'page-search-ball');
   const search = list.getByRole('searchbox');
@@ -243,9 +243,9 @@ test('a hunt goes from setup through the counter into the collection', async ({ 
 
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'New hunt' })).toBeVisible();
-  await expect(page.locator('page-shiny-app .hunting-list ion-card')).toHaveCount(0);
+  await expect(page.locator('page-shiny-app .hunting-list .home-card')).toHaveCount(0);
   await page.getByText('Collected', { exact: true }).tap();
-  await expect(page.locator('page-shiny-app ion-card').filter({ hasText: 'Pikachu' })).toHaveCount(1);
+  await expect(page.locator('page-shiny-app .home-card').filter({ hasText: 'Pikachu' })).toHaveCount(1);
 });
 
 test('changing the species on the confirmation screen carries into the hunt', async ({ page }) => {

@@ -57,8 +57,8 @@ test('the shared screenshot is the screen as it stands, edge to edge', async ({ 
     route.fulfill({ contentType: 'text/html', body: '<p>Instagram</p>' }),
   );
   await seedStore(page, { shinyCollectionList: [entryDoc({ nickname: 'Sparky' })] });
-  await page.locator('page-shiny-app ion-segment-button', { hasText: 'Collected' }).tap();
-  await page.locator('page-shiny-app .collected-list ion-card').first().tap();
+  await page.locator('page-shiny-app').getByRole('tab', { name: 'Collected' }).tap();
+  await page.locator('page-shiny-app .collected-list .home-card').first().tap();
   await expect(summary(page).getByRole('heading', { name: 'Sparky' })).toBeVisible();
   await page.waitForFunction(
     () =>

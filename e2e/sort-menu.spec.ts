@@ -22,7 +22,7 @@ test('the sort menu opens with the current order checked, whichever it is', asyn
   await seedStore(page, {
     shinyCollectionList: [entryDoc({ nickname: 'One' }), entryDoc({ nickname: 'Two', encounters: 3 })],
   });
-  await home(page).locator('ion-segment-button', { hasText: 'Collected' }).tap();
+  await home(page).getByRole('tab', { name: 'Collected' }).tap();
   for (const option of OPTIONS) {
     await openSortMenu(page);
     await sortMenu(page).getByText(option, { exact: true }).tap();

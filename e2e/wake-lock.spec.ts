@@ -51,7 +51,7 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
 
 async function openCounter(page: Page, docs: Record<string, unknown> = {}): Promise<void> {
   await seedStore(page, { shinyHuntList: [huntDoc()], ...docs });
-  await page.locator('page-shiny-app ion-card').filter({ hasText: 'Pikachu' }).first().click();
+  await page.locator('page-shiny-app .home-card').filter({ hasText: 'Pikachu' }).first().click();
   await expect(counter(page).getByText('Tap To Start')).toBeVisible();
 }
 

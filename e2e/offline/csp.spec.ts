@@ -21,7 +21,7 @@ test.describe('under the Content-Security-Policy', () => {
       shinyHuntList: [huntDoc()],
       shinyCollectionList: [entryDoc({ pokemon: 'Eevee' })],
     });
-    await expect(home(page).locator('.hunting-list ion-card')).toHaveCount(1);
+    await expect(home(page).locator('.hunting-list .home-card')).toHaveCount(1);
     await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
 
     await home(page).getByRole('button', { name: 'New hunt' }).tap();
@@ -36,7 +36,7 @@ test.describe('under the Content-Security-Policy', () => {
     }
     await setup(page).getByRole('button', { name: 'Back' }).tap();
 
-    await home(page).locator('.hunting-list ion-card').first().tap();
+    await home(page).locator('.hunting-list .home-card').first().tap();
     const counter = page.locator('page-shiny-counter');
     await counter.getByText('Tap To Start').tap();
     await counter.getByRole('button', { name: 'Settings', exact: true }).tap();
@@ -44,7 +44,7 @@ test.describe('under the Content-Security-Policy', () => {
     await counter.getByRole('button', { name: 'Back' }).tap();
 
     await home(page).getByText('Collected', { exact: true }).tap();
-    await home(page).locator('.collected-list ion-card').first().tap();
+    await home(page).locator('.collected-list .home-card').first().tap();
     await summary(page).getByRole('button', { name: 'Summary options' }).tap();
     await page.locator('ion-popover summary-options').getByText('Share', { exact: true }).tap();
     const download = page.waitForEvent('download');
@@ -64,7 +64,7 @@ test.describe('under the Content-Security-Policy', () => {
       await seedStore(page, { shinyCollectionList: [entryDoc()] });
       await installWorker(page);
       await home(page).getByText('Collected', { exact: true }).tap();
-      const card = home(page).locator('.collected-list ion-card').first();
+      const card = home(page).locator('.collected-list .home-card').first();
       await expectPicture(card.locator('img'));
 
       await goOffline(context);

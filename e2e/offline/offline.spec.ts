@@ -38,7 +38,7 @@ test('after one visit the whole app works offline, reload included, with the pic
   await installWorker(page);
 
   // Online, through the worker: the hunt's card, Pikachu in the species picker, the games' packaged covers.
-  const card = home(page).locator('.hunting-list ion-card').filter({ hasText: 'Eevee' });
+  const card = home(page).locator('.hunting-list .home-card').filter({ hasText: 'Eevee' });
   await expectPicture(card.locator('img'));
   await home(page).getByRole('button', { name: 'New hunt' }).tap();
   await setup(page).getByText('Pokémon', { exact: true }).tap();

@@ -42,7 +42,7 @@ test('a new build is offered as a reload on the home screen, never over a runnin
   await seedStore(page, { shinyHuntList: [huntDoc()] });
   await installWorker(page);
 
-  await home(page).locator('.hunting-list ion-card').filter({ hasText: 'Pikachu' }).tap();
+  await home(page).locator('.hunting-list .home-card').filter({ hasText: 'Pikachu' }).tap();
   await counter(page).getByText('Tap To Start').tap();
   await expect(counter(page).locator('.hunt-time')).toContainText('1s');
 
@@ -68,7 +68,7 @@ test('a new build is offered as a reload on the home screen, never over a runnin
   await offer(page).getByRole('button', { name: 'Reload' }).tap();
   await reloaded;
   expect(await page.evaluate(() => (window as unknown as { before?: boolean }).before ?? false)).toBe(false);
-  await expect(home(page).locator('.hunting-list ion-card').filter({ hasText: 'Pikachu' })).toBeVisible();
+  await expect(home(page).locator('.hunting-list .home-card').filter({ hasText: 'Pikachu' })).toBeVisible();
   await expect(offer(page)).toHaveCount(0);
   const [hunt] = (await readStore<{ encounters: number }[]>(page, 'shinyHuntList')) ?? [];
   expect(hunt.encounters).toBe(1);

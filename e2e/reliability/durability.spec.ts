@@ -14,7 +14,8 @@ import {
 
 const home = (page: Page) => page.locator('page-shiny-app');
 const counter = (page: Page) => page.locator('page-shiny-counter');
-const huntCard = (page: Page) => home(page).locator('.hunting-list ion-card').filter({ hasText: 'Pikachu' });
+const huntCard = (page: Page) =>
+  home(page).locator('.hunting-list .home-card').filter({ hasText: 'Pikachu' });
 
 /** Opens the seeded hunt on the counter and starts its timer, so that every further tap counts. */
 async function openRunningCounter(page: Page): Promise<{ x: number; y: number }> {

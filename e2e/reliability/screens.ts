@@ -13,14 +13,14 @@ export const settings = (page: Page) => page.locator('page-shiny-settings');
 export const alert = (page: Page, title: string) => page.locator('ion-alert').filter({ hasText: title });
 export const figure = (page: Page) => counter(page).locator('.counter-block .encounters');
 
-export const huntCards = (page: Page) => home(page).locator('.hunting-list ion-card');
-export const entryCards = (page: Page) => home(page).locator('.collected-list ion-card');
+export const huntCards = (page: Page) => home(page).locator('.hunting-list .home-card');
+export const entryCards = (page: Page) => home(page).locator('.collected-list .home-card');
 export const huntCard = (page: Page, pokemon: string) => huntCards(page).filter({ hasText: pokemon });
 export const entryCard = (page: Page, nickname: string) => entryCards(page).filter({ hasText: nickname });
 
 /** The "Hunting" or "Collected" list; the segment's inner button lets taps through to the segment button. */
 export async function showList(page: Page, name: 'Hunting' | 'Collected'): Promise<void> {
-  const button = home(page).locator('ion-segment-button', { hasText: name });
+  const button = home(page).getByRole('tab', { name });
   await button.tap();
   await expect(button).toHaveClass(/segment-button-checked/);
 }

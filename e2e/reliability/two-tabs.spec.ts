@@ -46,7 +46,12 @@ async function twoTabs(page: Page, context: BrowserContext, docs: Record<string,
   const errors: string[] = [];
   await watchRejections(b, errors);
   await b.goto('/');
-  await expect(huntCards(b).or(entryCards(b)).first()).toBeAttached();
+  // Tab b has read the store once a card of what was seeded shows; the collected list is built when shown.
+  if (HUNTS in docs) await expect(huntCards(b).first()).toBeAttached();
+  else {
+    await showList(b, 'Collected');
+    await expect(entryCards(b).first()).toBeAttached();
+  }
   return { a: page, b, errors };
 }
 

@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideIonic } from './provide-ionic';
+import { OverlayService } from './services/overlay.service';
 
 type Provider = { provide?: unknown } | (new (...args: never[]) => unknown);
 const tokenOf = (p: Provider) => (typeof p === 'function' ? p : p.provide);
@@ -23,13 +24,19 @@ describe('provideIonic', () => {
     expect(inputBinding).toBeDefined();
   });
 
-  it('starts Ionic with the configuration and provides the controllers', () => {
+  it('starts Ionic with the configuration; the overlay controllers come on demand, one of each', async () => {
     TestBed.configureTestingModule({ providers: [provideIonic({ mode: 'md', swipeBackEnabled: false })] });
     TestBed.inject(AngularDelegate);
     expect(document.documentElement.classList).toContain('ion-ce');
     expect(TestBed.inject(Config).get('mode')).toBe('md');
     expect(TestBed.inject(Config).getBoolean('swipeBackEnabled', true)).toBe(false);
-    expect(TestBed.inject(ModalController)).toBeInstanceOf(ModalController);
-    expect(TestBed.inject(PopoverController)).toBeInstanceOf(PopoverController);
+    expect(TestBed.inject(ModalController, null)).toBeNull();
+    expect(TestBed.inject(PopoverController, null)).toBeNull();
+
+    const overlays = TestBed.inject(OverlayService);
+    const injector = await overlays.injector();
+    expect(await overlays.modals()).toBeInstanceOf(ModalController);
+    expect(await overlays.popovers()).toBe(injector.get(PopoverController));
+    expect(await overlays.modals()).toBe(injector.get(ModalController));
   });
 });

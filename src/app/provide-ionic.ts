@@ -1,16 +1,16 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
 /** `useSetInputAPI` hands a page's or overlay's props over through `setInput`, so signal inputs receive them. */
 export type IonicAngularConfig = IonicConfig & { useSetInputAPI?: boolean };
 
 /**
- * Ionic's own `provideIonicAngular` less its binding of router parameters to page inputs. The app navigates with
- * ion-nav alone, and leaving the binding out keeps the Angular router out of the start-up bundle.
+ * Ionic's own `provideIonicAngular` less its binding of router parameters to page inputs, and less the modal and
+ * popover controllers. The app navigates with ion-nav alone, and leaving the binding out keeps the Angular router
+ * out of the start-up bundle; the controllers come with their overlays' code, at the first overlay
+ * (`OverlayService`).
  */
 export function provideIonic(config: IonicAngularConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -21,7 +21,5 @@ export function provideIonic(config: IonicAngularConfig = {}): EnvironmentProvid
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
-    PopoverController,
   ]);
 }

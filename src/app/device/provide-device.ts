@@ -1,13 +1,12 @@
-import { Provider } from '@angular/core';
+import { Injector, Provider, inject, runInInjectionContext } from '@angular/core';
 import { AppExit, CapacitorAppExit, WebAppExit } from './app-exit';
 import { AppInfo } from './app-info';
 import { CapacitorAppInfo, WebAppInfo } from './capacitor-app-info';
 import { CapacitorHaptics, WebHaptics } from './capacitor-haptics';
 import { CapacitorPlatformInfo } from './capacitor-platform-info';
-import { CapacitorScreenshot, WebScreenshot } from './capacitor-screenshot';
-import { CapacitorSocialShare, WebSocialShare } from './capacitor-social-share';
 import { CapacitorSystemBrowser, WebSystemBrowser } from './capacitor-system-browser';
 import { CapacitorSystemUi, WebSystemUi } from './capacitor-system-ui';
+import { DeferredScreenshot, DeferredSocialShare } from './deferred-device';
 import { DeferredScreenWakeLock } from './deferred-screen-wake-lock';
 import { Haptics } from './haptics';
 import { runsNative } from './native-platform';
@@ -20,15 +19,35 @@ import { SystemUi } from './system-ui';
 
 /**
  * The phone's features through Capacitor inside the native app, their web stand-ins in a browser: chosen here,
- * once, so that the screens never ask what they run on. The wake lock's code loads at its first use, with the
- * counter screen.
+ * once, so that the screens never ask what they run on. The code of the wake lock (the counter's), of screenshots
+ * and of shares (the summary's) loads at its first use.
  */
 export function provideDevice(native = runsNative()): Provider[] {
   return [
     { provide: PlatformInfo, useClass: CapacitorPlatformInfo },
     { provide: Haptics, useClass: native ? CapacitorHaptics : WebHaptics },
-    { provide: Screenshot, useClass: native ? CapacitorScreenshot : WebScreenshot },
-    { provide: SocialShare, useClass: native ? CapacitorSocialShare : WebSocialShare },
+    {
+      provide: Screenshot,
+      useFactory: () =>
+        new DeferredScreenshot(() =>
+          import('./capacitor-screenshot').then((m) =>
+            native ? new m.CapacitorScreenshot() : new m.WebScreenshot(),
+          ),
+        ),
+    },
+    {
+      provide: SocialShare,
+      useFactory: () => {
+        const injector = inject(Injector);
+        return new DeferredSocialShare(() =>
+          import('./capacitor-social-share').then((m) =>
+            runInInjectionContext(injector, () =>
+              native ? new m.CapacitorSocialShare() : new m.WebSocialShare(),
+            ),
+          ),
+        );
+      },
+    },
     { provide: SystemBrowser, useClass: native ? CapacitorSystemBrowser : WebSystemBrowser },
     { provide: AppInfo, useClass: native ? CapacitorAppInfo : WebAppInfo },
     { provide: SystemUi, useClass: native ? CapacitorSystemUi : WebSystemUi },

@@ -1,10 +1,11 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { AppExit } from '../device/app-exit';
 import { PickerOverlay } from '../screens/pickers/picker-overlay';
 import { NavService } from './nav.service';
+import { OverlayService } from './overlay.service';
 
 // Above Ionic's own overlay and menu handlers, so that one place decides what the back button does.
 const BACK_BUTTON_PRIORITY = 101;
@@ -27,7 +28,7 @@ export class BackButtonService {
   private readonly appExit = inject(AppExit);
   private readonly pickers = inject(PickerOverlay);
   // Overlay controllers are reached on demand: their code stays out of what the first screen waits for.
-  private readonly injector = inject(Injector);
+  private readonly overlays = inject(OverlayService);
 
   /** Routes every press until the subscription ends. */
   listen(visibleParams: VisibleParams): Subscription {
@@ -62,13 +63,14 @@ export class BackButtonService {
   }
 
   private async topOverlay(): Promise<Overlay | undefined> {
-    const controllers = await Promise.all([
+    const [injector, ...controllers] = await Promise.all([
+      this.overlays.injector(),
       import('@ionic/angular/alert-controller').then((m) => m.AlertController),
       import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
       import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
       import('@ionic/angular/modal-controller').then((m) => m.ModalController),
     ]);
-    const tops = await Promise.all(controllers.map((c) => this.injector.get<OverlayController>(c).getTop()));
+    const tops = await Promise.all(controllers.map((c) => injector.get<OverlayController>(c).getTop()));
     return tops
       .filter((o): o is Overlay => o !== undefined)
       .reduce<Overlay | undefined>(

@@ -1,7 +1,9 @@
-import { Component } from '@angular/core';
+import { Component, EnvironmentInjector, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular';
+import { AngularDelegate } from '@ionic/angular/common';
 import { LazyPage, NavService } from './nav.service';
+import { OverlayService } from './overlay.service';
 
 @Component({ selector: 'lumora-test-page', template: '' })
 class TestPage {}
@@ -14,10 +16,29 @@ describe('NavService', () => {
       popToRoot: vi.fn(async () => true),
       setRoot: vi.fn(async () => true),
     };
+    const navInjector = Injector.create({ providers: [] });
+    const delegate = { attachViewToDom: vi.fn(), removeViewFromDom: vi.fn() };
+    const angularDelegate = { create: vi.fn(() => delegate) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: OverlayService, useValue: { injector: async () => TestBed.inject(EnvironmentInjector) } },
+        { provide: AngularDelegate, useValue: angularDelegate },
+      ],
+    });
     const service = TestBed.inject(NavService);
-    service.attach(nav as unknown as IonNav);
-    return { service, nav };
+    service.attach(nav as unknown as IonNav, navInjector);
+    const overlays = TestBed.inject(EnvironmentInjector);
+    return { service, nav, delegate, angularDelegate, overlays, navInjector };
   }
+
+  it("makes the screens it opens in the overlay controllers' injector, beneath the nav", async () => {
+    const { service, nav, delegate, angularDelegate, overlays, navInjector } = setUp();
+    await service.push(TestPage);
+    await service.setRoot(TestPage);
+    expect(angularDelegate.create).toHaveBeenCalledExactlyOnceWith(overlays, navInjector);
+    expect(nav.push).toHaveBeenCalledWith(TestPage, undefined, { animated: false, delegate });
+    expect(nav.setRoot).toHaveBeenCalledWith(TestPage, undefined, { delegate });
+  });
 
   it('pushes a lazily loaded page once its code has loaded, loading it only once', async () => {
     const { service, nav } = setUp();
@@ -26,8 +47,8 @@ describe('NavService', () => {
     await service.push(page, { navRoot: true });
     await service.push(page);
     expect(nav.push.mock.calls).toEqual([
-      [TestPage, { navRoot: true }, { animated: false }],
-      [TestPage, undefined, { animated: false }],
+      [TestPage, { navRoot: true }, { animated: false, delegate: expect.anything() }],
+      [TestPage, undefined, { animated: false, delegate: expect.anything() }],
     ]);
     expect(loader).toHaveBeenCalledOnce();
   });
@@ -40,7 +61,10 @@ describe('NavService', () => {
     await expect(service.push(page)).resolves.toBeUndefined();
     expect(nav.push).not.toHaveBeenCalled();
     await service.push(page);
-    expect(nav.push).toHaveBeenCalledExactlyOnceWith(TestPage, undefined, { animated: false });
+    expect(nav.push).toHaveBeenCalledExactlyOnceWith(TestPage, undefined, {
+      animated: false,
+      delegate: expect.anything(),
+    });
   });
 
   it('tells its listeners once each change of the stack has finished, and not for a screen that did not open', async () => {

@@ -1,5 +1,8 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable, Injector, Type, inject } from '@angular/core';
+import { AngularDelegate } from '@ionic/angular/common';
 import { IonNav } from '@ionic/angular/ion-nav';
+import type { FrameworkDelegate } from '@ionic/core/components';
+import { OverlayService } from './overlay.service';
 
 export interface NavParams {
   hunt?: unknown;
@@ -28,11 +31,17 @@ export class LazyPage {
  */
 @Injectable({ providedIn: 'root' })
 export class NavService {
+  private readonly overlays = inject(OverlayService);
+  private readonly angularDelegate = inject(AngularDelegate);
   private nav?: IonNav;
+  private navInjector?: Injector;
+  private delegate?: Promise<FrameworkDelegate>;
   private readonly listeners: (() => void)[] = [];
 
-  attach(nav: IonNav): void {
+  /** `injector` is the nav's own: the screens pushed are made beneath it. */
+  attach(nav: IonNav, injector: Injector): void {
     this.nav = nav;
+    this.navInjector = injector;
   }
 
   /** Calls the listener after every push, pop and new root. */
@@ -43,13 +52,17 @@ export class NavService {
   /** A screen whose code cannot be loaded (a web build gone offline) does not open; the next try loads again. */
   async push(page: Type<unknown> | LazyPage, params?: object): Promise<void> {
     let component: Type<unknown>;
+    let delegate: FrameworkDelegate;
     try {
-      component = page instanceof LazyPage ? await page.load() : page;
+      [component, delegate] = await Promise.all([
+        page instanceof LazyPage ? page.load() : page,
+        this.pageDelegate(),
+      ]);
     } catch (error) {
       console.debug('nav: the screen could not be loaded', error);
       return;
     }
-    await this.nav?.push(component, params, { animated: false });
+    await this.nav?.push(component, params, { animated: false, delegate });
     this.changed();
   }
 
@@ -64,12 +77,34 @@ export class NavService {
   }
 
   async setRoot(component: Type<unknown>): Promise<void> {
-    await this.nav?.setRoot(component);
+    let delegate: FrameworkDelegate;
+    try {
+      delegate = await this.pageDelegate();
+    } catch (error) {
+      console.debug('nav: the screen could not be loaded', error);
+      return;
+    }
+    await this.nav?.setRoot(component, undefined, { delegate });
     this.changed();
   }
 
   async canGoBack(): Promise<boolean> {
     return (await this.nav?.canGoBack()) ?? false;
+  }
+
+  /**
+   * Screens opened by navigation are made in the overlay controllers' injector, so that they can open modals
+   * and popovers; the first screen, made before those load, is not.
+   */
+  private pageDelegate(): Promise<FrameworkDelegate> {
+    this.delegate ??= this.overlays.injector().then(
+      (environment) => this.angularDelegate.create(environment, this.navInjector ?? environment),
+      (error: unknown) => {
+        this.delegate = undefined;
+        throw error;
+      },
+    );
+    return this.delegate;
   }
 
   private changed(): void {

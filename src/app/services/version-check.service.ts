@@ -3,6 +3,7 @@ import { SPARKVAULT_URL } from '../build-settings';
 import { AppInfo } from '../device/app-info';
 import { SystemBrowser } from '../device/system-browser';
 import { CATALOGUE_KEYS } from './catalogues';
+import { describeError } from './describe-error';
 import { StorageService } from './storage.service';
 
 export const APP_VERSION_KEY = 'appVersion';
@@ -15,9 +16,7 @@ export const UPDATE_NOTICE_PARAGRAPHS = [
   'This mobile app will be getting another update shortly to migrate your existing shinies to the account you set up at Sparkvault. We will also be creating a standalone mobile app for Sparkvault, and this mobile app will stay a simple, non-account based counter app.',
 ];
 
-export function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+export { describeError };
 
 /** What a phone's start does when the installed version has changed: fresh catalogues and the update notice. */
 @Injectable({ providedIn: 'root' })

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController, ModalController } from '@ionic/angular';
 import { ShinySettingsPage } from '../screens/settings/shiny-settings.page';
+import { OverlayService } from '../services/overlay.service';
 import { FooterComponent } from './footer.component';
+import { SideMenuService } from './side-menu.service';
 
 function footer() {
   const presented: unknown[] = [];
@@ -11,8 +12,8 @@ function footer() {
   const menu = { open: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: ModalController, useValue: modals },
-      { provide: MenuController, useValue: menu },
+      { provide: OverlayService, useValue: { modals: async () => modals } },
+      { provide: SideMenuService, useValue: menu },
     ],
   });
   return { footer: TestBed.runInInjectionContext(() => new FooterComponent()), presented, menu };

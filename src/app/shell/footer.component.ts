@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { grid, settingsSharp } from 'ionicons/icons';
 import { modalAttributes } from '../screens/shared/overlay-attributes';
+import { OverlayService } from '../services/overlay.service';
+import { SideMenuService } from './side-menu.service';
 
 /** The lower edge of a handheld: a strip with a button panel holding the settings and menu lights. */
 @Component({
   selector: 'lumora-footer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
   template: `
     <footer class="device-edge">
       <div class="panel">
@@ -22,11 +18,19 @@ import { modalAttributes } from '../screens/shared/overlay-attributes';
           (click)="openSettings()"
         >
           <img src="assets/imgs/light-button.svg" alt="" />
-          <ion-icon name="settings-sharp" aria-hidden="true"></ion-icon>
+          <svg class="icon" viewBox="0 0 512 512" aria-hidden="true">
+            <path
+              d="M256 176a80 80 0 1 0 80 80 80.24 80.24 0 0 0-80-80m172.72 80a165.5 165.5 0 0 1-1.64 22.34l48.69 38.12a11.59 11.59 0 0 1 2.63 14.78l-46.06 79.52a11.64 11.64 0 0 1-14.14 4.93l-57.25-23a176.6 176.6 0 0 1-38.82 22.67l-8.56 60.78a11.93 11.93 0 0 1-11.51 9.86h-92.12a12 12 0 0 1-11.51-9.53l-8.56-60.78A169.3 169.3 0 0 1 151.05 393L93.8 416a11.64 11.64 0 0 1-14.14-4.92L33.6 331.57a11.59 11.59 0 0 1 2.63-14.78l48.69-38.12A175 175 0 0 1 83.28 256a165.5 165.5 0 0 1 1.64-22.34l-48.69-38.12a11.59 11.59 0 0 1-2.63-14.78l46.06-79.52a11.64 11.64 0 0 1 14.14-4.93l57.25 23a176.6 176.6 0 0 1 38.82-22.67l8.56-60.78A11.93 11.93 0 0 1 209.94 26h92.12a12 12 0 0 1 11.51 9.53l8.56 60.78A169.3 169.3 0 0 1 361 119l57.2-23a11.64 11.64 0 0 1 14.14 4.92l46.06 79.52a11.59 11.59 0 0 1-2.63 14.78l-48.69 38.12a175 175 0 0 1 1.64 22.66"
+            />
+          </svg>
         </button>
         <button type="button" class="light-button menu-button" aria-label="Menu" (click)="openMenu()">
           <img src="assets/imgs/light-button.svg" alt="" />
-          <ion-icon name="grid" aria-hidden="true"></ion-icon>
+          <svg class="icon" viewBox="0 0 512 512" aria-hidden="true">
+            <path
+              d="M204 240H68a36 36 0 0 1-36-36V68a36 36 0 0 1 36-36h136a36 36 0 0 1 36 36v136a36 36 0 0 1-36 36M444 240H308a36 36 0 0 1-36-36V68a36 36 0 0 1 36-36h136a36 36 0 0 1 36 36v136a36 36 0 0 1-36 36M204 480H68a36 36 0 0 1-36-36V308a36 36 0 0 1 36-36h136a36 36 0 0 1 36 36v136a36 36 0 0 1-36 36M444 480H308a36 36 0 0 1-36-36V308a36 36 0 0 1 36-36h136a36 36 0 0 1 36 36v136a36 36 0 0 1-36 36"
+            />
+          </svg>
         </button>
       </div>
     </footer>
@@ -34,17 +38,16 @@ import { modalAttributes } from '../screens/shared/overlay-attributes';
   styleUrl: './footer.component.scss',
 })
 export class FooterComponent {
-  private readonly modals = inject(ModalController);
-  private readonly menu = inject(MenuController);
-
-  constructor() {
-    addIcons({ settingsSharp, grid });
-  }
+  private readonly overlays = inject(OverlayService);
+  private readonly sideMenu = inject(SideMenuService);
 
   /** The settings screen's code loads at its first opening. */
   async openSettings(): Promise<void> {
-    const { ShinySettingsPage } = await import('../screens/settings/shiny-settings.page');
-    const modal = await this.modals.create({
+    const [{ ShinySettingsPage }, modals] = await Promise.all([
+      import('../screens/settings/shiny-settings.page'),
+      this.overlays.modals(),
+    ]);
+    const modal = await modals.create({
       component: ShinySettingsPage,
       htmlAttributes: modalAttributes('Settings'),
     });
@@ -52,6 +55,6 @@ export class FooterComponent {
   }
 
   async openMenu(): Promise<void> {
-    await this.menu.open();
+    await this.sideMenu.open();
   }
 }

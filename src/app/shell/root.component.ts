@@ -2,7 +2,9 @@ import {
   ApplicationRef,
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   EnvironmentInjector,
+  effect,
   inject,
   Injector,
   isDevMode,
@@ -10,6 +12,7 @@ import {
   OnInit,
   Type,
   ViewChild,
+  viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,8 +23,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { bulbOutline, heartOutline, logoTwitter, ribbonOutline, sparklesOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import {
   CREDITS_URL,
@@ -37,7 +38,9 @@ import { ShinyAppPage } from '../screens/home/shiny-app.page';
 import { DataService } from '../services/data.service';
 import { BackButtonService } from '../services/back-button.service';
 import { NavService } from '../services/nav.service';
-import { VersionCheckService, describeError } from '../services/version-check.service';
+import { describeError } from '../services/describe-error';
+import type { VersionCheckService } from '../services/version-check.service';
+import { SideMenuService } from './side-menu.service';
 
 // The offline worker registers once the first screen has settled, or after this long at the latest.
 const WORKER_AFTER_MS = 30_000;
@@ -70,12 +73,15 @@ export class RootComponent implements OnInit, OnDestroy {
   private readonly dataService = inject(DataService);
   private readonly menu = inject(MenuController);
   private readonly navService = inject(NavService);
-  private readonly versionCheck = inject(VersionCheckService);
   private readonly backButtons = inject(BackButtonService);
   // The offline worker's code is reached on demand: it stays out of what the first screen waits for.
   private readonly injector = inject(Injector);
 
+  protected readonly sideMenu = inject(SideMenuService);
+
   @ViewChild(IonNav, { static: true }) private nav!: IonNav;
+  @ViewChild(IonNav, { static: true, read: Injector }) private navInjector!: Injector;
+  private readonly sideMenuElement = viewChild<ElementRef<HTMLElement>>('sideMenuElement');
 
   readonly rootPage: Type<unknown>;
   readonly pages: MenuPage[];
@@ -91,16 +97,19 @@ export class RootComponent implements OnInit, OnDestroy {
   private backButton?: Subscription;
 
   constructor() {
-    addIcons({ sparklesOutline, logoTwitter, bulbOutline, heartOutline, ribbonOutline });
+    this.sideMenu.prepareWhenIdle();
     this.rootPage = ShinyAppPage;
     this.initializeApp();
     this.pages = [
       { title: 'ShinyApp', component: ShinyAppPage, icon: './assets/icons/shiny-charm-white.svg' },
     ];
+    effect(() => {
+      if (this.sideMenuElement()) this.sideMenu.built();
+    });
   }
 
   ngOnInit(): void {
-    this.navService.attach(this.nav);
+    this.navService.attach(this.nav, this.navInjector);
     this.listenToBackButton();
   }
 
@@ -116,8 +125,8 @@ export class RootComponent implements OnInit, OnDestroy {
   }
 
   /** Resolves once the notice has closed and, for "Sparkvault", the browser has been asked to open. */
-  showOnboardingAlert(): Promise<void> {
-    return this.versionCheck.showUpdateNotice();
+  async showOnboardingAlert(): Promise<void> {
+    return (await this.versionCheck()).showUpdateNotice();
   }
 
   openSparkvault(): void {
@@ -154,7 +163,10 @@ export class RootComponent implements OnInit, OnDestroy {
     if (this.platform.isPhone()) {
       void this.systemUi.lightStatusBar();
       void this.systemUi.hideSplash();
-      void this.versionCheck.check();
+      this.versionCheck().then(
+        (check) => check.check(),
+        (error: unknown) => console.debug(`version check: not run (${describeError(error)})`),
+      );
     }
     if (this.platform.isAndroid()) void this.systemUi.statusBarColor(ANDROID_STATUS_BAR_COLOR);
     this.startOfflineWorker();
@@ -179,6 +191,12 @@ export class RootComponent implements OnInit, OnDestroy {
         ({ startAppUpdates }) => startAppUpdates(environment),
         (error: unknown) => console.debug(`offline worker: not started (${describeError(error)})`),
       );
+  }
+
+  /** The version check runs on phones only: its code, with the update notice, loads there. */
+  private async versionCheck(): Promise<VersionCheckService> {
+    const { VersionCheckService } = await import('../services/version-check.service');
+    return this.injector.get(VersionCheckService);
   }
 
   private openLink(url: string): void {

@@ -1,11 +1,11 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
 import { CollectionEntry } from '../../records/collection-entry';
 import { Hunt } from '../../records/hunt';
 import { DataService } from '../../services/data.service';
 import { FavoritesFirstService } from '../../services/favorites-first.service';
 import { NavService } from '../../services/nav.service';
+import { OverlayService } from '../../services/overlay.service';
 import { FooterComponent } from '../../shell/footer.component';
 import { COUNTER_PAGE, IMPORT_PAGE, SETUP_PAGE, SUMMARY_PAGE } from '../screens';
 import { ShinyAppPage } from './shiny-app.page';
@@ -18,7 +18,7 @@ class FooterStub {}
 const entry = (nickname: string, encounters: number, creationDate: string): CollectionEntry =>
   entryOf({ nickname, encounters, creationDate, collectionDate: creationDate });
 
-function setup(collection: CollectionEntry[] = [], menuResult?: SortParam) {
+async function setup(collection: CollectionEntry[] = [], menuResult?: SortParam) {
   const hunts = signal<readonly Hunt[]>([]);
   const live = signal<readonly CollectionEntry[]>(collection);
   const data = { shinyHunts: hunts, shinyCollection: live };
@@ -32,13 +32,15 @@ function setup(collection: CollectionEntry[] = [], menuResult?: SortParam) {
     providers: [
       { provide: DataService, useValue: data },
       { provide: NavService, useValue: nav },
-      { provide: PopoverController, useValue: popovers },
+      { provide: OverlayService, useValue: { popovers: async () => popovers } },
     ],
   });
   TestBed.overrideComponent(ShinyAppPage, {
     remove: { imports: [FooterComponent] },
     add: { imports: [FooterStub] },
   });
+  // The ripples are deferred blocks.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(ShinyAppPage);
   fixture.detectChanges();
   return { page: fixture.componentInstance, fixture, nav, popovers, live, hunts };
@@ -50,23 +52,23 @@ describe('ShinyAppPage', () => {
   const older = () => entry('older', 5, '2026-01-01T00:00:00.000Z');
   const newer = () => entry('newer', 50, '2026-02-01T00:00:00.000Z');
 
-  it('starts on "hunting" with the start order', () => {
-    const { page } = setup([older(), newer()]);
+  it('starts on "hunting" with the start order', async () => {
+    const { page } = await setup([older(), newer()]);
     expect(page.shinyStatus()).toBe('hunting');
     expect(page.sortParam()).toEqual({ prop: 'creationDate', direction: 'desc' });
     expect(names(page.sortedCollection())).toEqual(['newer', 'older']);
   });
 
-  it('shows entries loaded or added later, in order, while in view', () => {
-    const { page, live, fixture } = setup();
+  it('shows entries loaded or added later, in order, while in view', async () => {
+    const { page, live, fixture } = await setup();
     live.set([older(), newer()]);
     fixture.detectChanges();
     expect(names(page.sortedCollection())).toEqual(['newer', 'older']);
   });
 
-  it('sorts again on every entry, so an entry edited meanwhile takes its place', () => {
+  it('sorts again on every entry, so an entry edited meanwhile takes its place', async () => {
     const first = older();
-    const { page } = setup([first, newer()]);
+    const { page } = await setup([first, newer()]);
     expect(names(page.sortedCollection())).toEqual(['newer', 'older']);
     first.creationDate = '2026-03-01T00:00:00.000Z';
     page.ionViewWillEnter();
@@ -75,7 +77,7 @@ describe('ShinyAppPage', () => {
 
   it('applies a result of the sort menu at once, also to an empty collection', async () => {
     const result: SortParam = { prop: 'encounters', direction: 'desc' };
-    const { page, popovers, live } = setup([older(), newer()], result);
+    const { page, popovers, live } = await setup([older(), newer()], result);
     await page.sortPopover(new Event('click'));
     expect(popovers.create).toHaveBeenCalledWith(
       expect.objectContaining({ componentProps: { sortParam: { prop: 'creationDate', direction: 'desc' } } }),
@@ -93,7 +95,7 @@ describe('ShinyAppPage', () => {
     const starred = entry('starred', 1, '2025-06-01T00:00:00.000Z');
     starred.favorite = true;
     const result: SortParam = { prop: 'encounters', direction: 'desc' };
-    const { page, fixture } = setup([older(), newer(), starred], result);
+    const { page, fixture } = await setup([older(), newer(), starred], result);
     const order = TestBed.inject(FavoritesFirstService);
     page.ionViewWillEnter();
     expect(names(page.sortedCollection())).toEqual(['newer', 'older', 'starred']);
@@ -111,8 +113,8 @@ describe('ShinyAppPage', () => {
     expect(names(page.sortedCollection())).toEqual(['newer', 'older', 'starred']);
   });
 
-  it('with favourites first, sorts the entries that arrive after an empty start', () => {
-    const { page, fixture, live } = setup();
+  it('with favourites first, sorts the entries that arrive after an empty start', async () => {
+    const { page, fixture, live } = await setup();
     TestBed.inject(FavoritesFirstService).setFavoritesFirst(true);
     page.ionViewWillEnter();
     const starred = older();
@@ -123,7 +125,7 @@ describe('ShinyAppPage', () => {
   });
 
   it('leaves order and list alone when the sort menu closes without a result', async () => {
-    const { page } = setup([older(), newer()]);
+    const { page } = await setup([older(), newer()]);
     const before = page.sortedCollection();
     await page.sortPopover(new Event('click'));
     expect(page.sortParam()).toEqual({ prop: 'creationDate', direction: 'desc' });
@@ -131,7 +133,7 @@ describe('ShinyAppPage', () => {
   });
 
   it('pushes the tapped record itself to the screen it opens', async () => {
-    const { page, nav } = setup();
+    const { page, nav } = await setup();
     const hunt = {} as Hunt;
     const collected = older();
     await page.goToHunt(hunt);
@@ -146,18 +148,57 @@ describe('ShinyAppPage', () => {
     ]);
   });
 
-  it('shows the sort button and the import button only on "collected", one floating button at a time', () => {
-    const { page, fixture } = setup();
+  it('shows the sort button and the import button only on "collected", one floating button at a time', async () => {
+    const { page, fixture } = await setup();
     const root: HTMLElement = fixture.nativeElement;
     const shown = (selector: string) =>
       [...root.querySelectorAll(selector)].filter((el) => !el.closest('.hidden-control'));
-    const fabIcons = () =>
-      shown('ion-fab-button').map((b) => b.querySelector('ion-icon')?.getAttribute('name'));
+    const fabs = () => shown('.fab-button').map((b) => b.getAttribute('aria-label'));
     expect(shown('.sort-button')).toHaveLength(0);
-    expect(fabIcons()).toEqual(['locate']);
+    expect(fabs()).toEqual(['New hunt']);
     page.shinyStatus.set('collected');
     fixture.detectChanges();
     expect(shown('.sort-button')).toHaveLength(1);
-    expect(fabIcons()).toEqual(['file-tray-stacked']);
+    expect(fabs()).toEqual(['Add a shiny caught earlier']);
+  });
+
+  it('builds the collected list when it is first shown, then keeps it while hidden', async () => {
+    const { fixture } = await setup([older(), newer()]);
+    const root: HTMLElement = fixture.nativeElement;
+    const tab = (name: string) =>
+      [...root.querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent?.trim() === name)!;
+    expect(root.querySelector('.collected-list')).toBeNull();
+    expect(tab('Hunting').getAttribute('aria-selected')).toBe('true');
+
+    tab('Collected').click();
+    fixture.detectChanges();
+    const list = root.querySelector('.collected-list');
+    expect(list).not.toBeNull();
+    expect(tab('Collected').getAttribute('aria-selected')).toBe('true');
+    expect(tab('Hunting').getAttribute('aria-selected')).toBe('false');
+
+    tab('Hunting').click();
+    fixture.detectChanges();
+    expect(root.querySelector('.collected-list')).toBe(list);
+    expect(list!.classList).toContain('list-hidden');
+  });
+
+  it.each([
+    ['ArrowRight', 'Hunting', 'Collected'],
+    ['ArrowRight', 'Collected', 'Hunting'],
+    ['ArrowLeft', 'Hunting', 'Collected'],
+    ['End', 'Hunting', 'Collected'],
+    ['Home', 'Collected', 'Hunting'],
+  ])('%s on the %s tab moves the focus to %s and selects nothing', async (key, from, to) => {
+    const { page, fixture } = await setup();
+    const root: HTMLElement = fixture.nativeElement;
+    document.body.append(root);
+    const tab = (name: string) =>
+      [...root.querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent?.trim() === name)!;
+    tab(from).focus();
+    tab(from).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    expect(document.activeElement).toBe(tab(to));
+    expect(page.shinyStatus()).toBe('hunting');
+    root.remove();
   });
 });

@@ -1,29 +1,18 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   Injector,
   afterNextRender,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import type { SegmentCustomEvent } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { fileTrayStacked, funnel, locate, star } from 'ionicons/icons';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { DateFormatPipe } from '../../formatters/date-format.pipe';
 import { TimeFormatPipe } from '../../formatters/time-format.pipe';
 import { CollectionEntry } from '../../records/collection-entry';
@@ -31,11 +20,13 @@ import { Hunt } from '../../records/hunt';
 import { DataService } from '../../services/data.service';
 import { FavoritesFirstService } from '../../services/favorites-first.service';
 import { NavService } from '../../services/nav.service';
+import { OverlayService } from '../../services/overlay.service';
 import { FooterComponent } from '../../shell/footer.component';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
 import { COUNTER_PAGE, IMPORT_PAGE, SETUP_PAGE, SUMMARY_PAGE } from '../screens';
 import { startSort, SortParam, sortList } from './sort-list';
 import { menuAttributes } from '../shared/overlay-attributes';
+import { whenIdle } from '../shared/when-idle';
 
 /** Height of one card's slot in pixels, margins included; the virtual lists need it fixed. */
 export const HOME_CARD_HEIGHT = 92;
@@ -48,17 +39,7 @@ export type ShinyStatus = 'hunting' | 'collected';
   templateUrl: './shiny-app.page.html',
   styleUrl: './shiny-app.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonSegment,
-    IonSegmentButton,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonCard,
-    IonFab,
-    IonFabButton,
+    IonRippleEffect,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
@@ -71,10 +52,13 @@ export type ShinyStatus = 'hunting' | 'collected';
 export class ShinyAppPage {
   private readonly dataService = inject(DataService);
   private readonly nav = inject(NavService);
-  private readonly popoverController = inject(PopoverController);
+  private readonly overlays = inject(OverlayService);
   private readonly injector = inject(Injector);
+  private readonly view = inject(ChangeDetectorRef);
 
   readonly shinyStatus = signal<ShinyStatus>('hunting');
+  /** The collected list is built when first shown, not at start, and then kept. */
+  protected readonly collectedBuilt = signal(false);
   readonly sortParam = signal<SortParam>(startSort());
   private readonly order = inject(FavoritesFirstService);
   protected readonly hunts = this.dataService.shinyHunts;
@@ -94,27 +78,57 @@ export class ShinyAppPage {
   private readonly collectedList = viewChild<CdkVirtualScrollViewport>('collectedList');
 
   constructor() {
-    addIcons({ funnel, locate, fileTrayStacked, star });
+    // Until the collected list is first shown, its order is worked out in idle time, so that the first switch
+    // only builds the cards.
+    effect(() => {
+      this.dataService.shinyCollection();
+      this.entered();
+      if (this.collectedBuilt()) return;
+      untracked(() => whenIdle(() => this.sortedCollection()));
+    });
   }
 
+  /** Records shown here may have changed in place on the screens above: the cards are drawn again. */
   ionViewWillEnter(): void {
     this.entered.update((n) => n + 1);
+    this.view.markForCheck();
   }
 
-  protected selectSegment(event: SegmentCustomEvent): void {
-    const value = event.detail.value;
-    if (value !== 'hunting' && value !== 'collected') return;
+  protected selectSegment(value: ShinyStatus): void {
+    if (value === this.shinyStatus()) return;
     this.shinyStatus.set(value);
+    if (value === 'collected' && !this.collectedBuilt()) {
+      this.collectedBuilt.set(true);
+      return;
+    }
     // A list measures nothing while hidden. It shows the cards it built meanwhile at once, and measures
     // itself once drawn so that it builds what else fits.
     const list = value === 'hunting' ? this.huntingList() : this.collectedList();
     afterNextRender(() => list?.checkViewportSize(), { injector: this.injector });
   }
 
+  /** The segment's keys, as Ionic's segment has them: arrows, Home and End move the focus along. */
+  protected moveSegmentFocus(event: KeyboardEvent): void {
+    const tabs = [...(event.currentTarget as HTMLElement).querySelectorAll<HTMLElement>('[role="tab"]')];
+    const at = tabs.indexOf(document.activeElement as HTMLElement);
+    const rtl = getComputedStyle(event.currentTarget as HTMLElement).direction === 'rtl';
+    const step = { ArrowRight: rtl ? -1 : 1, ArrowLeft: rtl ? 1 : -1 }[event.key];
+    let next: HTMLElement | undefined;
+    if (step !== undefined) next = tabs[(at + step + tabs.length) % tabs.length];
+    else if (event.key === 'Home') next = tabs[0];
+    else if (event.key === 'End') next = tabs[tabs.length - 1];
+    if (!next) return;
+    event.preventDefault();
+    next.focus();
+  }
+
   async sortPopover(event: Event): Promise<void> {
     // The menu's code loads at its first opening, not with the home screen.
-    const { SortOptionsComponent } = await import('./sort-options.component');
-    const popover = await this.popoverController.create({
+    const [{ SortOptionsComponent }, popovers] = await Promise.all([
+      import('./sort-options.component'),
+      this.overlays.popovers(),
+    ]);
+    const popover = await popovers.create({
       component: SortOptionsComponent,
       componentProps: { sortParam: this.sortParam() },
       event,

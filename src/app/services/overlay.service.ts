@@ -1,0 +1,42 @@
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import type { PopoverController } from '@ionic/angular/popover-controller';
+
+/**
+ * The modal and popover controllers, whose code (with Ionic's modal and popover) loads at the first overlay
+ * rather than with the first screen. Screens opened by navigation are made in this injector, so they inject
+ * the controllers as usual; the home screen and the footer, made before it, ask here.
+ */
+@Injectable({ providedIn: 'root' })
+export class OverlayService {
+  private readonly root = inject(EnvironmentInjector);
+  private loading?: Promise<EnvironmentInjector>;
+
+  /** A failed load (a web build gone offline) is tried again at the next call. */
+  injector(): Promise<EnvironmentInjector> {
+    this.loading ??= import('./overlay-controllers').then(
+      ({ createOverlayInjector }) => createOverlayInjector(this.root),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  async modals(): Promise<ModalController> {
+    const [injector, { ModalController }] = await Promise.all([
+      this.injector(),
+      import('@ionic/angular/modal-controller'),
+    ]);
+    return injector.get(ModalController);
+  }
+
+  async popovers(): Promise<PopoverController> {
+    const [injector, { PopoverController }] = await Promise.all([
+      this.injector(),
+      import('@ionic/angular/popover-controller'),
+    ]);
+    return injector.get(PopoverController);
+  }
+}

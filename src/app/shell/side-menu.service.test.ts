@@ -1,0 +1,26 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { flushPromises } from '../testing/flush-promises';
+import { SideMenuService } from './side-menu.service';
+
+describe('SideMenuService', () => {
+  function setUp() {
+    const menu = { open: vi.fn(async () => true) };
+    TestBed.configureTestingModule({ providers: [{ provide: MenuController, useValue: menu }] });
+    return { service: TestBed.inject(SideMenuService), menu };
+  }
+
+  it('asked for before idle time, lets the menu be built at once and opens it once it is there', async () => {
+    const { service, menu } = setUp();
+    expect(service.prepared()).toBe(false);
+    const opening = service.open();
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    expect(service.prepared()).toBe(true);
+    expect(menu.open).not.toHaveBeenCalled();
+
+    service.built();
+    await opening;
+    expect(menu.open).toHaveBeenCalledOnce();
+  });
+});
