@@ -6,11 +6,22 @@ import { SearchMethodPage } from '../screens/pickers/search-method.page';
 import { ShinySearchPage } from '../screens/pickers/shiny-search.page';
 import { PICKER_SEARCH_FIELD, hasKeyboard } from '../screens/pickers/catalogue-picker';
 import { PickerOverlay } from '../screens/pickers/picker-overlay';
+import { DeliveredCatalogues } from '../screens/pickers/delivered-catalogues';
+import { CATALOGUES } from './catalogues';
+import { ContentService } from './content.service';
 
 /** Opens a catalogue picker over the screen; resolves with the tapped row itself, or undefined. */
 @Injectable({ providedIn: 'root' })
 export class PickerService {
   private readonly overlay = inject(PickerOverlay);
+  private readonly delivered = inject(DeliveredCatalogues);
+  private readonly content = inject(ContentService);
+
+  /** Reads the species catalogue ahead, so that its picker's first opening doesn't wait for the store. */
+  prepareSpecies(): void {
+    const { key, path } = CATALOGUES.species;
+    this.delivered.prepare(key, () => this.content.getContent<SpeciesEntry>(key, path));
+  }
 
   pickSpecies(): Promise<SpeciesEntry | undefined> {
     return this.pick<SpeciesEntry>(ShinySearchPage, 'Choose a Pokémon');

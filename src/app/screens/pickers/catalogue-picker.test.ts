@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { DeliveredCatalogues } from './delivered-catalogues';
 import { ContentService } from '../../services/content.service';
 import { flushPromises } from '../../testing/flush-promises';
 import { SearchBallPage } from './search-ball.page';
@@ -193,6 +194,38 @@ describe.each(PICKERS)('$name', (picker) => {
         expect(again.shown()).toBe(expected);
       },
     );
+
+    it('waits for a request made ahead of the opening instead of asking again', async () => {
+      let answer!: (rows: Row[] | undefined) => void;
+      const open0 = open(picker);
+      const delivered = TestBed.inject(DeliveredCatalogues);
+      const load = vi.fn(() => new Promise<Row[] | undefined>((resolve) => (answer = resolve)));
+      const key = open0.key() as string;
+      delivered.prepare(key, load);
+      delivered.prepare(key, load);
+      expect(load).toHaveBeenCalledOnce();
+
+      const again = open0.reopen(async () => ROWS);
+      expect(again.getContent).toHaveBeenCalledOnce();
+      answer(ROWS);
+      await flushPromises();
+      expect(again.full()).toBe(ROWS);
+      expect(delivered.pending(key)).toBeUndefined();
+      // Delivered now: a later preparation asks nothing.
+      delivered.prepare(key, load);
+      expect(load).toHaveBeenCalledOnce();
+    });
+
+    it('leaves the next opening to ask anew when the request made ahead failed', async () => {
+      const first = open(picker);
+      const catalogues = TestBed.inject(DeliveredCatalogues);
+      const key = first.key() as string;
+      catalogues.prepare(key, () => Promise.reject(new Error('unreadable')));
+      await flushPromises();
+      expect(catalogues.get(key)).toBeUndefined();
+      const again = first.reopen(async () => ROWS);
+      expect(again.getContent).toHaveBeenCalledTimes(2);
+    });
 
     it('starts empty again after a failed delivery', async () => {
       vi.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -108,7 +108,9 @@ export abstract class CataloguePicker<T extends NamedRow> implements AfterViewIn
     if (earlier) this.showCatalogue(earlier);
     let rows: T[] | undefined;
     try {
-      rows = await this.contentService.getContent<T>(key, path);
+      // A request made ahead of the opening is as fresh as a new one.
+      const pending = this.delivered.pending(key) as Promise<T[] | undefined> | undefined;
+      rows = await (pending ?? this.contentService.getContent<T>(key, path));
     } catch (error) {
       console.debug(`No catalogue for ${key}:`, error);
     }

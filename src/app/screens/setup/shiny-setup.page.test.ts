@@ -38,6 +38,7 @@ function setUp(settings = new UserSettings()) {
     pickSpecies: vi.fn(async () => picks.species.shift()),
     pickGame: vi.fn(async () => picks.game.shift()),
     pickMethod: vi.fn(async () => picks.method.shift()),
+    prepareSpecies: vi.fn(),
   };
   TestBed.configureTestingModule({
     providers: [

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -61,6 +61,8 @@ export class ShinySetupPage {
 
   constructor() {
     addIcons({ arrowBack, checkmark });
+    // The species picker is the one opened next, nearly always.
+    afterNextRender(() => this.pickers.prepareSpecies());
   }
 
   /** The empty text stands for "none chosen". */
