@@ -78,13 +78,18 @@ export class ShinyAppPage {
   private readonly collectedList = viewChild<CdkVirtualScrollViewport>('collectedList');
 
   constructor() {
-    // Until the collected list is first shown, its order is worked out in idle time, so that the first switch
-    // only builds the cards.
+    // Until the collected list is first shown, its order is worked out in idle time, and once there is a
+    // collection the list itself is built, hidden, in a later idle period: the first switch then only shows it.
     effect(() => {
-      this.dataService.shinyCollection();
+      const collection = this.dataService.shinyCollection();
       this.entered();
       if (this.collectedBuilt()) return;
-      untracked(() => whenIdle(() => this.sortedCollection()));
+      untracked(() =>
+        whenIdle(() => {
+          this.sortedCollection();
+          if (collection.length) whenIdle(() => this.collectedBuilt.set(true));
+        }),
+      );
     });
   }
 
