@@ -290,24 +290,15 @@ function instrument() {
 
   /**
    * Resolves with the time of the first frame that paints an element matching `selector` shown, checked at each
-   * change of the page and at each frame (an overlay may be shown by its styles alone). With `afterTouch`, only
-   * once a touch has begun after the call.
+   * frame, before it paints (an overlay may be shown by its styles alone). Only at frames: a check at each change
+   * of the page would force a layout the page itself never asked for, and cost a big page more than the floor.
+   * With `afterTouch`, only once a touch has begun after the call.
    */
   bench.paintOf = (selector, afterTouch = false) =>
     new Promise((resolve) => {
       const touches = bench.touches;
-      let done = false;
-      const ready = () => !done && (!afterTouch || bench.touches > touches) && bench.anyShown(selector);
-      const finish = (wait) => {
-        done = true;
-        mo.disconnect();
-        wait(resolve);
-      };
-      const mo = new MutationObserver(() => ready() && finish(afterNextFrame));
-      mo.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
       const poll = () => {
-        if (done) return;
-        if (ready()) finish(afterThisFrame);
+        if ((!afterTouch || bench.touches > touches) && bench.anyShown(selector)) afterThisFrame(resolve);
         else requestAnimationFrame(poll);
       };
       requestAnimationFrame(poll);
