@@ -3,6 +3,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { AppExit } from '../device/app-exit';
+import { PickerOverlay } from '../screens/pickers/picker-overlay';
 import { NavService } from './nav.service';
 import { OverlayService } from './overlay.service';
 
@@ -25,6 +26,7 @@ export class BackButtonService {
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavService);
   private readonly appExit = inject(AppExit);
+  private readonly pickers = inject(PickerOverlay);
   // Overlay controllers are reached on demand: their code stays out of what the first screen waits for.
   private readonly overlays = inject(OverlayService);
 
@@ -40,6 +42,8 @@ export class BackButtonService {
    * and at the root leaves the app.
    */
   async goBack(visibleParams: VisibleParams): Promise<void> {
+    // An open picker covers everything else, its own overlay included.
+    if (this.pickers.closeOpen()) return;
     const overlay = await this.topOverlay();
     if (overlay) {
       await overlay.dismiss(undefined, 'backdrop');

@@ -1,20 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { SearchBallPage } from '../screens/pickers/search-ball.page';
 import { SearchGamePage } from '../screens/pickers/search-game.page';
 import { SearchMethodPage } from '../screens/pickers/search-method.page';
 import { ShinySearchPage } from '../screens/pickers/shiny-search.page';
+import { PickerOverlay } from '../screens/pickers/picker-overlay';
 import { PickerService } from './picker.service';
 
 describe('PickerService', () => {
   function setUp(data: unknown) {
-    const modal = {
-      present: vi.fn(async () => undefined),
-      onWillDismiss: vi.fn(async () => ({ data, role: data === undefined ? 'backdrop' : undefined })),
-    };
-    const create = vi.fn(async () => modal);
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { create } }] });
-    return { service: TestBed.inject(PickerService), create, modal };
+    const present = vi.fn(async () => data);
+    TestBed.configureTestingModule({ providers: [{ provide: PickerOverlay, useValue: { present } }] });
+    return { service: TestBed.inject(PickerService), present };
   }
 
   const PICKS = [
@@ -28,13 +24,10 @@ describe('PickerService', () => {
     '%s presents its picker, named, and resolves with the tapped row itself',
     async (pick, page, name) => {
       const row = { name: 'Picked' };
-      const { service, create, modal } = setUp(row);
+      const { service, present } = setUp(row);
       await expect(service[pick]()).resolves.toBe(row);
-      expect(create).toHaveBeenCalledExactlyOnceWith({
-        component: page,
-        htmlAttributes: { 'aria-label': name },
-      });
-      expect(modal.present).toHaveBeenCalledOnce();
+      expect(present).toHaveBeenCalledOnce();
+      expect(present.mock.calls[0]).toEqual([page, name, undefined]);
     },
   );
 

@@ -1,16 +1,16 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { BallEntry, GameEntry, MethodEntry, SpeciesEntry } from '../records/catalogue';
 import { SearchBallPage } from '../screens/pickers/search-ball.page';
 import { SearchGamePage } from '../screens/pickers/search-game.page';
 import { SearchMethodPage } from '../screens/pickers/search-method.page';
 import { ShinySearchPage } from '../screens/pickers/shiny-search.page';
-import { modalAttributes } from '../screens/shared/overlay-attributes';
+import { PICKER_SEARCH_FIELD, hasKeyboard } from '../screens/pickers/catalogue-picker';
+import { PickerOverlay } from '../screens/pickers/picker-overlay';
 
-/** Opens a catalogue picker as a modal screen; resolves with the tapped row itself, or undefined. */
+/** Opens a catalogue picker over the screen; resolves with the tapped row itself, or undefined. */
 @Injectable({ providedIn: 'root' })
 export class PickerService {
-  private readonly modalController = inject(ModalController);
+  private readonly overlay = inject(PickerOverlay);
 
   pickSpecies(): Promise<SpeciesEntry | undefined> {
     return this.pick<SpeciesEntry>(ShinySearchPage, 'Choose a Pokémon');
@@ -26,9 +26,12 @@ export class PickerService {
   }
 
   private async pick<T>(component: Type<unknown>, name: string): Promise<T | undefined> {
-    const modal = await this.modalController.create({ component, htmlAttributes: modalAttributes(name) });
-    const closed = modal.onWillDismiss<T>();
-    await modal.present();
-    return (await closed).data ?? undefined;
+    // On a touch phone focusing the field would raise the on-screen keyboard over half the list.
+    const result = await this.overlay.present<T>(
+      component,
+      name,
+      hasKeyboard() ? PICKER_SEARCH_FIELD : undefined,
+    );
+    return result ?? undefined;
   }
 }

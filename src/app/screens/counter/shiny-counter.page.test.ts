@@ -599,6 +599,47 @@ describe('ShinyCounterPage', () => {
       const { find } = setup({ hunt: huntWith(method('Random Encounters'), { incrementValue: 2.5 }) });
       expect(find('.stepper')?.textContent?.trim()).toBe('+2.5');
     });
+
+    // Each part of the screen follows the hunt on its own; a change that one part missed would stay stale there.
+    it.each([
+      ['the title', (h: Hunt) => h.changePokemon(species('133', 'Eevee')), '.title', 'Eevee'],
+      ['the stepper', (h: Hunt) => h.setStepper(5), '.stepper', '+5'],
+      ['the hunt time', (h: Hunt) => h.setTimer(90), '.hunt-time', '1m, 30s'],
+      ['the encounters', (h: Hunt) => h.setCounter(42), '.counter-block .encounters', '42'],
+      ['the chain', (h: Hunt) => h.incrementCounter(), '.chain', '1'],
+    ])('shows at once a change of %s made through the hunt', (_part, change, selector, shown) => {
+      const { hunt, find, tap, fixture } = setup({ hunt: huntWith(method('Chain Fishing')) });
+      tap();
+      change(hunt);
+      fixture.detectChanges();
+      expect(find(selector)?.textContent?.trim()).toBe(shown);
+    });
+
+    it('shows at once what the display options hide, and the highlighted button', () => {
+      const { hunt, find, tap, button, fixture } = setup({ hunt: huntWith(method('Chain Fishing')) });
+      tap();
+      hunt.huntDisplayOptions(['hideTimer', 'hideChainCount', 'hideHuntDetails']);
+      fixture.detectChanges();
+      expect(
+        ['.hunt-time', '.interval-time', '.chain', '.hunt-details', button('Reset chain')].filter(find),
+      ).toEqual(['.interval-time']);
+      expect(find(button('Display options'))?.classList.contains('active')).toBe(true);
+    });
+
+    it('shows values taken into the live hunt in place once the hunt list fires', () => {
+      const { hunt, data, find, tap, fixture } = setup({ hunt: huntWith(method('Chain Fishing')) });
+      tap();
+      tap();
+      // As the store or another tab brings them in: no change of the hunt's own.
+      Object.assign(hunt, { encounters: 300, chainCount: 12, secondsInterval: 65, pokemon: 'Eevee' });
+      data.shinyHunts.set([hunt]);
+      fixture.detectChanges();
+      expect(
+        ['.counter-block .encounters', '.chain', '.interval-time', '.title'].map((s) =>
+          find(s)?.textContent?.trim(),
+        ),
+      ).toEqual(['300', '12', '1m, 5s', 'Eevee']);
+    });
   });
 
   describe('timer', () => {

@@ -16,20 +16,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
-import {
-  arrowBack,
-  calculatorOutline,
-  ellipsisVertical,
-  eyeOff,
-  linkOutline,
-  list,
-  refresh,
-  stopwatchOutline,
-  timerOutline,
-} from 'ionicons/icons';
+import { arrowBack, ellipsisVertical, eyeOff, list, refresh } from 'ionicons/icons';
 import { Haptics } from '../../device/haptics';
 import { ScreenWakeLock } from '../../device/screen-wake-lock';
-import { TimeFormatPipe } from '../../formatters/time-format.pipe';
 import { DisplayOptionKey, Hunt } from '../../records/hunt';
 import { DataService } from '../../services/data.service';
 import { DialogService, adjustMessage, counterPrompt } from '../../services/dialog.service';
@@ -39,10 +28,13 @@ import { RatecalcServiceProvider } from '../../services/ratecalc.service';
 import { FooterComponent } from '../../shell/footer.component';
 import { CONFIRMATION_PAGE } from '../screens';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
-import { showChanges } from '../shared/show-changes';
+import { countChanges } from '../shared/show-changes';
+import { HuntCounterComponent } from './hunt-counter.component';
 import { counterKeyAction } from './counter-keys';
+import { HuntTimesComponent } from './hunt-times.component';
 import { HuntSettingsComponent, HuntSettingsResult } from './hunt-settings.component';
 import { menuAttributes } from '../shared/overlay-attributes';
+import { recordView } from './record-view';
 
 export const DEFAULT_PODIUM = './assets/imgs/podium.png';
 const TICK_MS = 1000;
@@ -108,7 +100,15 @@ function keysBelongElsewhere(event: KeyboardEvent, tapArea: HTMLElement, focusGi
 @Component({
   selector: 'page-shiny-counter',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, TimeFormatPipe, FooterComponent, ImgFallbackDirective],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    FooterComponent,
+    ImgFallbackDirective,
+    HuntTimesComponent,
+    HuntCounterComponent,
+  ],
   templateUrl: './shiny-counter.page.html',
   styleUrl: './shiny-counter.page.scss',
 })
@@ -121,6 +121,7 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly haptics = inject(Haptics);
   // Not provided where the device layer is left out (tests of other behaviour): the screen then just sleeps.
   private readonly wakeLock = inject(ScreenWakeLock, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The live hunt, shared with the home screen's list and the data service. */
   readonly hunt = input.required<Hunt>();
@@ -143,23 +144,34 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
 
   protected readonly defaultPodium = DEFAULT_PODIUM;
 
+  /**
+   * The hunt's changes, counted. The screen and its two live parts (the times, the counter block) each read the
+   * hunt through a view of their own, so a tap or a tick redraws only the figures it changed.
+   */
+  protected readonly changes = countChanges(this.hunt, (hunt) => hunt.huntUpdates(), this.data.shinyHunts);
+  protected readonly screen = recordView(this.hunt, this.changes, (hunt) => ({
+    pokemon: hunt.pokemon,
+    model: hunt.model,
+    started: hunt.huntStarted,
+    step: hunt.incrementValue,
+    hideChainCount: hunt.hideChainCount,
+    // Inverted when anything the user can hide is hidden.
+    displayOptionsActive:
+      hunt.hideTimer ||
+      hunt.hideIntervalTimer ||
+      hunt.hideOdds ||
+      hunt.hideHuntDetails ||
+      (hunt.hideChainCount && hunt.hasChain),
+    noEncounters: hunt.encounters < 1,
+  }));
+
   constructor() {
-    showChanges(this.hunt, (hunt) => hunt.huntUpdates(), this.data.shinyHunts);
     this.listenToDocument();
-    addIcons({
-      arrowBack,
-      list,
-      ellipsisVertical,
-      eyeOff,
-      stopwatchOutline,
-      timerOutline,
-      calculatorOutline,
-      linkOutline,
-      refresh,
-    });
+    addIcons({ arrowBack, list, ellipsisVertical, eyeOff, refresh });
   }
 
   ngOnInit(): void {
+    this.listenToTaps();
     this.openScreen();
   }
 
@@ -202,18 +214,6 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
 
   get huntDetails(): Hunt {
     return this.hunt();
-  }
-
-  /** Inverted when anything the user can hide is hidden. */
-  protected get displayOptionsActive(): boolean {
-    const h = this.huntDetails;
-    return (
-      h.hideTimer ||
-      h.hideIntervalTimer ||
-      h.hideOdds ||
-      h.hideHuntDetails ||
-      (h.hideChainCount && h.hasChain)
-    );
   }
 
   incrementCounter(): void {
@@ -375,6 +375,17 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
     this.disableHaptic = this.data.getUserSettings('disableHaptic');
   }
 
+  /**
+   * A plain listener: a template's would also mark the whole screen for redrawing at every tap, where the
+   * changed figures redraw themselves.
+   */
+  private listenToTaps(): void {
+    const area = this.tapArea.nativeElement;
+    const tap = () => this.incrementCounter();
+    area.addEventListener('click', tap);
+    this.destroyRef.onDestroy(() => area.removeEventListener('click', tap));
+  }
+
   private listenToDocument(): void {
     const press = (event: Event) => this.pressKey(event as KeyboardEvent);
     const givenBack = () => this.noteFocusGivenBack();
@@ -382,7 +393,7 @@ export class ShinyCounterPage implements OnInit, AfterViewInit, OnDestroy {
     document.addEventListener('keydown', press);
     document.addEventListener('pointerdown', moved, true);
     for (const closed of OVERLAY_CLOSED) document.addEventListener(closed, givenBack);
-    inject(DestroyRef).onDestroy(() => {
+    this.destroyRef.onDestroy(() => {
       document.removeEventListener('keydown', press);
       document.removeEventListener('pointerdown', moved, true);
       for (const closed of OVERLAY_CLOSED) document.removeEventListener(closed, givenBack);

@@ -1,10 +1,10 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { ContentService } from '../../services/content.service';
 import { flushPromises } from '../../testing/flush-promises';
 import { SearchBallPage } from './search-ball.page';
 import { SearchGamePage } from './search-game.page';
+import { PickerHandle } from './picker-overlay';
 import { SearchMethodPage } from './search-method.page';
 import { ShinySearchPage } from './shiny-search.page';
 
@@ -49,45 +49,60 @@ type Picker = (typeof PICKERS)[number];
 const ROWS: Row[] = [{ name: 'Poké Radar' }, { name: 'Chain Fishing' }, { name: 'Poké Pélago' }];
 const searchEvent = (value: string | null) => ({ target: { value } }) as unknown as Event;
 
-/** A picker driven through its own names, with the content service's answer held until `deliver`. */
-function open(picker: Picker, answer: () => Promise<Row[] | undefined> = async () => ROWS) {
+type Answer = () => Promise<Row[] | undefined>;
+
+/**
+ * A picker driven through its own names, with the content service's answer held until `arrive`. `reopen`
+ * opens the same picker again in the same session, answered by `next`.
+ */
+function open(picker: Picker, answer: Answer = async () => ROWS) {
   let deliver!: () => void;
-  const held = new Promise<void>((resolve) => (deliver = resolve));
-  const getContent = vi.fn(async () => {
-    await held;
-    return answer();
-  });
-  const dismiss = vi.fn(async () => true);
+  let current = answer;
+  const getContent = vi.fn();
+  const dismiss = vi.fn();
   TestBed.configureTestingModule({
     providers: [
       { provide: ContentService, useValue: { getContent } },
-      { provide: ModalController, useValue: { dismiss } },
+      { provide: PickerHandle, useValue: { dismiss } },
     ],
   });
-  const instance = TestBed.runInInjectionContext(() => new (picker.page as Type<object>)()) as Record<
-    string,
-    unknown
-  >;
   const [keyProp, pathProp, fullProp, shownProp] = picker.props;
   const [, reset, search, select] = picker.ops;
-  const call = (op: string, ...args: unknown[]) => (instance[op] as (...a: unknown[]) => unknown)(...args);
-  return {
-    instance,
-    getContent,
-    dismiss,
-    arrive: async () => {
-      deliver();
-      await flushPromises();
-    },
-    key: () => instance[keyProp],
-    path: () => instance[pathProp],
-    full: () => instance[fullProp] as Row[] | undefined,
-    shown: () => instance[shownProp] as Row[] | undefined,
-    search: (text: string | null) => call(search, searchEvent(text)),
-    reset: () => call(reset),
-    select: (row: Row) => call(select, row),
-    close: () => call('dismiss'),
-  };
+
+  function construct() {
+    const held = new Promise<void>((resolve) => (deliver = resolve));
+    getContent.mockImplementation(async () => {
+      await held;
+      return current();
+    });
+    const instance = TestBed.runInInjectionContext(() => new (picker.page as Type<object>)()) as Record<
+      string,
+      unknown
+    >;
+    const call = (op: string, ...args: unknown[]) => (instance[op] as (...a: unknown[]) => unknown)(...args);
+    return {
+      instance,
+      getContent,
+      dismiss,
+      arrive: async () => {
+        deliver();
+        await flushPromises();
+      },
+      reopen: (next: Answer) => {
+        current = next;
+        return construct();
+      },
+      key: () => instance[keyProp],
+      path: () => instance[pathProp],
+      full: () => instance[fullProp] as Row[] | undefined,
+      shown: () => instance[shownProp] as Row[] | undefined,
+      search: (text: string | null) => call(search, searchEvent(text)),
+      reset: () => call(reset),
+      select: (row: Row) => call(select, row),
+      close: () => call('dismiss'),
+    };
+  }
+  return construct();
 }
 
 describe.each(PICKERS)('$name', (picker) => {
@@ -153,4 +168,38 @@ describe.each(PICKERS)('$name', (picker) => {
       expect(p.dismiss).toHaveBeenCalledExactlyOnceWith(undefined);
     },
   );
+
+  describe('opened again in the same session', () => {
+    const copy = () => ROWS.map((row) => ({ ...row }));
+    const other = [{ name: 'Other' }];
+
+    it.each([
+      ['the same rows again', async () => copy(), ROWS],
+      ['other rows', async () => other, other],
+      ['nothing', async () => undefined, undefined],
+    ])(
+      'shows the rows delivered before at once, then keeps what it is delivered: %s',
+      async (_, next, expected) => {
+        vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+        const first = open(picker);
+        await first.arrive();
+
+        const again = first.reopen(next);
+        expect(again.getContent).toHaveBeenCalledTimes(2);
+        expect(again.shown()).toBe(ROWS);
+        again.search('chain');
+        await again.arrive();
+        expect(again.full()).toBe(expected);
+        expect(again.shown()).toBe(expected);
+      },
+    );
+
+    it('starts empty again after a failed delivery', async () => {
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const first = open(picker, () => Promise.reject(new Error('unreadable')));
+      await first.arrive();
+      const again = first.reopen(async () => ROWS);
+      expect(again.shown()).toBeUndefined();
+    });
+  });
 });

@@ -1,12 +1,19 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { DestroyRef, Directive, afterNextRender, inject, signal, viewChild } from '@angular/core';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import {
+  AfterViewInit,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ContentService } from '../../services/content.service';
 import { PictureKind } from '../../services/picture.service';
 import { NamedRow, searchCatalogue } from './catalogue-search';
+import { DeliveredCatalogues, sameRows } from './delivered-catalogues';
+import { PickerHandle } from './picker-overlay';
 
 /**
  * Whether typing needs no on-screen keyboard: a fine pointer that can hover is a desktop or a tablet with a
@@ -16,44 +23,73 @@ export function hasKeyboard(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(hover: hover) and (pointer: fine)').matches;
 }
 
+/** The longest a held key keeps the list from redrawing: a key held down repeats, and should show. */
+const KEY_WAIT_MS = 250;
+
 /** Height of one list row in pixels; the virtual list needs it fixed. */
 export const PICKER_ROW_HEIGHT = 64;
 
+/** The search field, which takes the focus on opening where there is a keyboard. */
+export const PICKER_SEARCH_FIELD = '.picker-search-input';
+
 /**
- * What the four catalogue pickers share: the catalogue load, the search and the modal result. Each picker page
+ * What the four catalogue pickers share: the catalogue load, the search and the result. Each picker page
  * names its catalogue's source and thumbnail and exposes these operations under its own names.
  */
 @Directive()
-export abstract class CataloguePicker<T extends NamedRow> {
+export abstract class CataloguePicker<T extends NamedRow> implements AfterViewInit {
   private readonly contentService = inject(ContentService);
-  private readonly modalController = inject(ModalController);
+  private readonly handle = inject(PickerHandle);
+  private readonly delivered = inject(DeliveredCatalogues);
 
   /** The full catalogue as delivered; unset until it arrives. */
   protected readonly fullList = signal<T[] | undefined>(undefined);
   /** The rows shown: the full catalogue or the last search's result. */
   protected readonly shownList = signal<T[] | undefined>(undefined);
+  /**
+   * The rows the list draws: the rows shown, redrawn after the frame that shows a keystroke, so that typing
+   * echoes as fast as in a plain field and the list follows in the next frame.
+   */
+  protected readonly listRows = signal<T[] | undefined>(undefined);
+  private redrawPending = false;
+  private keyHeld = false;
+  private keyTimer?: ReturnType<typeof setTimeout>;
+  private onKeyRelease?: () => void;
+  /** Whether the search field holds text, which shows its clear button. */
+  protected readonly hasText = signal(false);
 
   protected readonly rowHeight = PICKER_ROW_HEIGHT;
 
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
-  private readonly searchbar = viewChild(IonSearchbar);
+  private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
 
   constructor() {
-    addIcons({ close });
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       const viewport = this.viewport();
       if (!viewport || typeof ResizeObserver === 'undefined') return;
-      // The list measures itself before the modal has laid it out; measure again whenever its size changes.
+      // The list measures itself once; measure again whenever its size changes (a turned phone, a resized window).
       const observer = new ResizeObserver(() => viewport.checkViewportSize());
       observer.observe(viewport.elementRef.nativeElement);
       destroyRef.onDestroy(() => observer.disconnect());
     });
   }
 
-  /** Once the modal is up: where there is a keyboard, the search field takes it at once. */
-  ionViewDidEnter(): void {
-    if (hasKeyboard()) void this.searchbar()?.setFocus();
+  ngAfterViewInit(): void {
+    this.listenToSearchField();
+  }
+
+  /**
+   * A plain listener rather than a template binding, which would check the whole picker at every keystroke:
+   * the search changes state that only the next frame draws.
+   */
+  private listenToSearchField(): void {
+    const field = this.field()?.nativeElement;
+    if (!field) return;
+    field.addEventListener('input', (event) => this.search(event));
+    field.addEventListener('keydown', () => this.keyDown());
+    field.addEventListener('keyup', () => this.keyUp());
+    field.addEventListener('blur', () => this.keyUp());
   }
 
   /** The picture shown before the name, or undefined for a name-only row. */
@@ -67,6 +103,9 @@ export abstract class CataloguePicker<T extends NamedRow> {
   protected abstract choose(row: T): Promise<void>;
 
   protected async loadList(key: string, path: string): Promise<void> {
+    // The rows delivered at an earlier opening show at once, while the catalogue is asked for again.
+    const earlier = this.delivered.get(key) as T[] | undefined;
+    if (earlier) this.showCatalogue(earlier);
     let rows: T[] | undefined;
     try {
       rows = await this.contentService.getContent<T>(key, path);
@@ -74,26 +113,98 @@ export abstract class CataloguePicker<T extends NamedRow> {
       console.debug(`No catalogue for ${key}:`, error);
     }
     // Without a catalogue the list stays empty; the close button still works.
-    if (!Array.isArray(rows)) return;
+    if (!Array.isArray(rows)) {
+      this.delivered.delete(key);
+      if (earlier) this.showCatalogue(undefined);
+      return;
+    }
+    // The same rows again keep the ones shown, so that the list isn't built twice.
+    const kept = earlier && sameRows(earlier, rows) ? earlier : rows;
+    this.delivered.set(key, kept);
+    this.showCatalogue(kept);
+  }
+
+  private showCatalogue(rows: T[] | undefined): void {
     this.fullList.set(rows);
     this.shownList.set(rows);
+    this.listRows.set(rows);
+  }
+
+  /**
+   * Draws the rows shown once the current frame has been painted, and while a key is down once it is let go
+   * (or at the latest after `KEY_WAIT_MS`): the whole press, down to its release, shows at the speed of a plain
+   * field. Keystrokes in between draw once.
+   */
+  private redrawAfterPaint(): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      this.listRows.set(this.shownList());
+      return;
+    }
+    if (this.redrawPending) return;
+    this.redrawPending = true;
+    const redraw = () =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          this.redrawPending = false;
+          this.listRows.set(this.shownList());
+        }),
+      );
+    if (!this.keyHeld) redraw();
+    else this.onKeyRelease = redraw;
+  }
+
+  private keyDown(): void {
+    this.keyHeld = true;
+    clearTimeout(this.keyTimer);
+    this.keyTimer = setTimeout(() => this.keyUp(), KEY_WAIT_MS);
+  }
+
+  private keyUp(): void {
+    this.keyHeld = false;
+    clearTimeout(this.keyTimer);
+    const release = this.onKeyRelease;
+    this.onKeyRelease = undefined;
+    release?.();
   }
 
   protected resetList(): void {
     this.shownList.set(this.fullList());
+    this.redrawAfterPaint();
   }
 
   protected searchList(event: Event): void {
-    const field = event.target as HTMLIonSearchbarElement | null;
-    this.shownList.set(searchCatalogue(this.fullList(), field?.value));
+    const field = event.target as HTMLInputElement | null;
+    const text = field?.value;
+    this.hasText.set(!!text);
+    this.shownList.set(searchCatalogue(this.fullList(), text));
+    this.redrawAfterPaint();
+  }
+
+  /** The clear button: empties the field, keeping the focus in it, and shows the full list again. */
+  protected clearSearch(field: HTMLInputElement): void {
+    field.value = '';
+    field.focus();
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+
+  /** The cancel control: empties the field, leaves it, and shows the full list again. */
+  protected cancelField(field: HTMLInputElement): void {
+    field.value = '';
+    field.blur();
+    this.hasText.set(false);
+    this.cancelSearch();
   }
 
   /** Closes the picker, handing the tapped row (or nothing) to the opener. */
   async dismiss(result?: T): Promise<void> {
-    await this.modalController.dismiss(result);
+    this.handle.dismiss(result);
   }
 
-  protected trackRow(_index: number, row: T): T {
-    return row;
+  /**
+   * Rows are kept by position: a search then only retitles the rows in view and swaps their pictures, rather
+   * than moving, removing and inserting row elements at every keystroke.
+   */
+  protected trackRow(index: number): number {
+    return index;
   }
 }

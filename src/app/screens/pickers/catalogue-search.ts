@@ -13,6 +13,20 @@ export function searchCatalogue<T extends NamedRow>(
   text: string | null | undefined,
 ): T[] | undefined {
   if (!text || text.trim() === '') return fullList;
+  if (!fullList) return [];
   const needle = text.toLowerCase();
-  return (fullList ?? []).filter((row) => row.name.toLowerCase().includes(needle));
+  const names = lowerCaseNames(fullList);
+  return fullList.filter((_, i) => names[i].includes(needle));
+}
+
+// A catalogue's rows never change, so each list's lower-cased names are worked out once, at its first search.
+const LOWER_CASE_NAMES = new WeakMap<readonly NamedRow[], string[]>();
+
+function lowerCaseNames(rows: readonly NamedRow[]): string[] {
+  let names = LOWER_CASE_NAMES.get(rows);
+  if (!names || names.length !== rows.length) {
+    names = rows.map((row) => row.name.toLowerCase());
+    LOWER_CASE_NAMES.set(rows, names);
+  }
+  return names;
 }
