@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Haptics as HapticsPlugin, ImpactStyle } from '@capacitor/haptics';
-import { CapacitorHaptics, WebHaptics } from './capacitor-haptics';
+import { CapacitorHaptics } from './capacitor-haptics';
+import { WebHaptics } from './web-device';
 import { KeyClick } from './key-click-plugin';
 
 vi.mock('@capacitor/core', async (actual) => {

@@ -48,15 +48,3 @@ export class CapacitorHaptics extends Haptics {
     });
   }
 }
-
-/** A browser gives no feedback at all. */
-@Injectable()
-export class WebHaptics extends Haptics {
-  async tap(): Promise<void> {
-    return undefined;
-  }
-
-  async vibrate(_milliseconds: number): Promise<void> {
-    return undefined;
-  }
-}

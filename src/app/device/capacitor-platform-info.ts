@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
-import { runsNative } from './native-platform';
+import { nativePlatform, runsNative } from './native-platform';
 import { PlatformInfo } from './platform-info';
 
 @Injectable()
@@ -19,10 +18,10 @@ export class CapacitorPlatformInfo extends PlatformInfo {
   // Ionic reads the user agent as well, so a phone's browser counts too: the start sequence asks for the
   // Android status-bar colour whether or not it runs inside the native app.
   isIOS(): boolean {
-    return Capacitor.getPlatform() === 'ios' || this.platform.is('ios');
+    return nativePlatform() === 'ios' || this.platform.is('ios');
   }
 
   isAndroid(): boolean {
-    return Capacitor.getPlatform() === 'android' || this.platform.is('android');
+    return nativePlatform() === 'android' || this.platform.is('android');
   }
 }

@@ -8,10 +8,3 @@ export class CapacitorSystemBrowser extends SystemBrowser {
     await Browser.open({ url });
   }
 }
-
-@Injectable()
-export class WebSystemBrowser extends SystemBrowser {
-  async open(url: string): Promise<void> {
-    window.open(url, '_blank', 'noopener');
-  }
-}

@@ -27,19 +27,3 @@ export class CapacitorSystemUi extends SystemUi {
     return style('splash screen', () => SplashScreen.hide());
   }
 }
-
-/** A browser's bars and splash are not the app's to style. */
-@Injectable()
-export class WebSystemUi extends SystemUi {
-  async lightStatusBar(): Promise<void> {
-    return undefined;
-  }
-
-  async statusBarColor(): Promise<void> {
-    return undefined;
-  }
-
-  async hideSplash(): Promise<void> {
-    return undefined;
-  }
-}

@@ -1,12 +1,16 @@
 import { Injector, Provider, inject, runInInjectionContext } from '@angular/core';
-import { AppExit, CapacitorAppExit, WebAppExit } from './app-exit';
+import { AppExit } from './app-exit';
 import { AppInfo } from './app-info';
-import { CapacitorAppInfo, WebAppInfo } from './capacitor-app-info';
-import { CapacitorHaptics, WebHaptics } from './capacitor-haptics';
 import { CapacitorPlatformInfo } from './capacitor-platform-info';
-import { CapacitorSystemBrowser, WebSystemBrowser } from './capacitor-system-browser';
-import { CapacitorSystemUi, WebSystemUi } from './capacitor-system-ui';
-import { DeferredScreenshot, DeferredSocialShare } from './deferred-device';
+import {
+  DeferredAppExit,
+  DeferredAppInfo,
+  DeferredHaptics,
+  DeferredScreenshot,
+  DeferredSocialShare,
+  DeferredSystemBrowser,
+  DeferredSystemUi,
+} from './deferred-device';
 import { DeferredScreenWakeLock } from './deferred-screen-wake-lock';
 import { Haptics } from './haptics';
 import { runsNative } from './native-platform';
@@ -16,16 +20,25 @@ import { Screenshot } from './screenshot';
 import { SocialShare } from './social-share';
 import { SystemBrowser } from './system-browser';
 import { SystemUi } from './system-ui';
+import { WebAppExit, WebAppInfo, WebHaptics, WebSystemBrowser, WebSystemUi } from './web-device';
 
 /**
  * The phone's features through Capacitor inside the native app, their web stand-ins in a browser: chosen here,
- * once, so that the screens never ask what they run on. The code of the wake lock (the counter's), of screenshots
- * and of shares (the summary's) loads at its first use.
+ * once, so that the screens never ask what they run on. Capacitor and its plugins are not part of the first
+ * screen's code: the native implementations load at their first use, as do the code of the wake lock (the
+ * counter's), of screenshots and of shares (the summary's).
  */
 export function provideDevice(native = runsNative()): Provider[] {
+  const capacitor = () => import('./capacitor-device');
   return [
     { provide: PlatformInfo, useClass: CapacitorPlatformInfo },
-    { provide: Haptics, useClass: native ? CapacitorHaptics : WebHaptics },
+    {
+      provide: Haptics,
+      useFactory: () =>
+        native
+          ? new DeferredHaptics(() => capacitor().then((m) => new m.CapacitorHaptics()))
+          : new WebHaptics(),
+    },
     {
       provide: Screenshot,
       useFactory: () =>
@@ -48,10 +61,34 @@ export function provideDevice(native = runsNative()): Provider[] {
         );
       },
     },
-    { provide: SystemBrowser, useClass: native ? CapacitorSystemBrowser : WebSystemBrowser },
-    { provide: AppInfo, useClass: native ? CapacitorAppInfo : WebAppInfo },
-    { provide: SystemUi, useClass: native ? CapacitorSystemUi : WebSystemUi },
-    { provide: AppExit, useClass: native ? CapacitorAppExit : WebAppExit },
+    {
+      provide: SystemBrowser,
+      useFactory: () =>
+        native
+          ? new DeferredSystemBrowser(() => capacitor().then((m) => new m.CapacitorSystemBrowser()))
+          : new WebSystemBrowser(),
+    },
+    {
+      provide: AppInfo,
+      useFactory: () =>
+        native
+          ? new DeferredAppInfo(() => capacitor().then((m) => new m.CapacitorAppInfo()))
+          : new WebAppInfo(),
+    },
+    {
+      provide: SystemUi,
+      useFactory: () =>
+        native
+          ? new DeferredSystemUi(() => capacitor().then((m) => new m.CapacitorSystemUi()))
+          : new WebSystemUi(),
+    },
+    {
+      provide: AppExit,
+      useFactory: () =>
+        native
+          ? new DeferredAppExit(() => capacitor().then((m) => new m.CapacitorAppExit()))
+          : new WebAppExit(),
+    },
     {
       provide: ScreenWakeLock,
       useFactory: () =>

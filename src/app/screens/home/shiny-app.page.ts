@@ -1,10 +1,9 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
-  Injector,
-  afterNextRender,
+  DestroyRef,
+  ElementRef,
   computed,
   effect,
   inject,
@@ -24,6 +23,7 @@ import { OverlayService } from '../../services/overlay.service';
 import { FooterComponent } from '../../shell/footer.component';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
 import { COUNTER_PAGE, IMPORT_PAGE, SETUP_PAGE, SUMMARY_PAGE } from '../screens';
+import { ListWindow } from './list-window';
 import { startSort, SortParam, sortList } from './sort-list';
 import { menuAttributes } from '../shared/overlay-attributes';
 import { whenIdle } from '../shared/when-idle';
@@ -38,22 +38,13 @@ export type ShinyStatus = 'hunting' | 'collected';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './shiny-app.page.html',
   styleUrl: './shiny-app.page.scss',
-  imports: [
-    IonRippleEffect,
-    CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
-    ImgFallbackDirective,
-    TimeFormatPipe,
-    DateFormatPipe,
-    FooterComponent,
-  ],
+  imports: [IonRippleEffect, ImgFallbackDirective, TimeFormatPipe, DateFormatPipe, FooterComponent],
 })
 export class ShinyAppPage {
   private readonly dataService = inject(DataService);
   private readonly nav = inject(NavService);
   private readonly overlays = inject(OverlayService);
-  private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly view = inject(ChangeDetectorRef);
 
   readonly shinyStatus = signal<ShinyStatus>('hunting');
@@ -72,19 +63,33 @@ export class ShinyAppPage {
     this.entered();
     return sortList(this.sortParam(), this.dataService.shinyCollection(), this.order.favoritesFirst());
   });
-  protected readonly cardHeight = HOME_CARD_HEIGHT;
+  // Each list builds the cards in view and two more at either end: a short first build, and room to scroll
+  // before the next cards are needed.
+  protected readonly huntingWindow = new ListWindow(this.hunts, HOME_CARD_HEIGHT, 2 * HOME_CARD_HEIGHT);
+  protected readonly collectedWindow = new ListWindow(
+    this.sortedCollection,
+    HOME_CARD_HEIGHT,
+    2 * HOME_CARD_HEIGHT,
+  );
 
-  private readonly huntingList = viewChild<CdkVirtualScrollViewport>('huntingList');
-  private readonly collectedList = viewChild<CdkVirtualScrollViewport>('collectedList');
+  private readonly huntingList = viewChild<ElementRef<HTMLElement>>('huntingList');
+  private readonly collectedList = viewChild<ElementRef<HTMLElement>>('collectedList');
 
   constructor() {
-    // Until the collected list is first shown, its order is worked out in idle time, so that the first switch
-    // only builds the cards.
+    this.follow(this.huntingList, this.huntingWindow);
+    this.follow(this.collectedList, this.collectedWindow);
+    // Until the collected list is first shown, its order is worked out in idle time, and once there is a
+    // collection the list itself is built, hidden, in a later idle period: the first switch then only shows it.
     effect(() => {
-      this.dataService.shinyCollection();
+      const collection = this.dataService.shinyCollection();
       this.entered();
       if (this.collectedBuilt()) return;
-      untracked(() => whenIdle(() => this.sortedCollection()));
+      untracked(() =>
+        whenIdle(() => {
+          this.sortedCollection();
+          if (collection.length) whenIdle(() => this.collectedBuilt.set(true));
+        }),
+      );
     });
   }
 
@@ -97,14 +102,18 @@ export class ShinyAppPage {
   protected selectSegment(value: ShinyStatus): void {
     if (value === this.shinyStatus()) return;
     this.shinyStatus.set(value);
-    if (value === 'collected' && !this.collectedBuilt()) {
-      this.collectedBuilt.set(true);
-      return;
-    }
-    // A list measures nothing while hidden. It shows the cards it built meanwhile at once, and measures
-    // itself once drawn so that it builds what else fits.
-    const list = value === 'hunting' ? this.huntingList() : this.collectedList();
-    afterNextRender(() => list?.checkViewportSize(), { injector: this.injector });
+    if (value === 'collected') this.collectedBuilt.set(true);
+  }
+
+  /** A list follows its box's scrolling and size from the time the box is built. */
+  private follow(list: () => ElementRef<HTMLElement> | undefined, rows: ListWindow<unknown>): void {
+    let followed = false;
+    effect(() => {
+      const box = list();
+      if (!box || followed) return;
+      followed = true;
+      rows.attach(box.nativeElement, this.destroyRef);
+    });
   }
 
   /** The segment's keys, as Ionic's segment has them: arrows, Home and End move the focus along. */
