@@ -195,35 +195,38 @@ describe.each(PICKERS)('$name', (picker) => {
       },
     );
 
-    it('waits for a request made ahead of the opening instead of asking again', async () => {
+    it('takes a request made ahead of the opening as its own, once', async () => {
       let answer!: (rows: Row[] | undefined) => void;
-      const open0 = open(picker);
-      const delivered = TestBed.inject(DeliveredCatalogues);
+      const first = open(picker);
+      const catalogues = TestBed.inject(DeliveredCatalogues);
       const load = vi.fn(() => new Promise<Row[] | undefined>((resolve) => (answer = resolve)));
-      const key = open0.key() as string;
-      delivered.prepare(key, load);
-      delivered.prepare(key, load);
+      const key = first.key() as string;
+      catalogues.prepare(key, load);
+      catalogues.prepare(key, load);
       expect(load).toHaveBeenCalledOnce();
 
-      const again = open0.reopen(async () => ROWS);
+      const again = first.reopen(async () => ROWS);
       expect(again.getContent).toHaveBeenCalledOnce();
       answer(ROWS);
       await flushPromises();
       expect(again.full()).toBe(ROWS);
-      expect(delivered.pending(key)).toBeUndefined();
-      // Delivered now: a later preparation asks nothing.
-      delivered.prepare(key, load);
+      // Delivered now: a later preparation asks nothing, and the next opening asks for itself.
+      catalogues.prepare(key, load);
       expect(load).toHaveBeenCalledOnce();
+      expect(first.reopen(async () => ROWS).getContent).toHaveBeenCalledTimes(2);
     });
 
-    it('leaves the next opening to ask anew when the request made ahead failed', async () => {
+    it('shows nothing when the request made ahead failed, and the opening after asks anew', async () => {
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       const first = open(picker);
       const catalogues = TestBed.inject(DeliveredCatalogues);
       const key = first.key() as string;
       catalogues.prepare(key, () => Promise.reject(new Error('unreadable')));
+      const failed = first.reopen(async () => ROWS);
       await flushPromises();
-      expect(catalogues.get(key)).toBeUndefined();
-      const again = first.reopen(async () => ROWS);
+      expect(failed.getContent).toHaveBeenCalledOnce();
+      expect(failed.full()).toBeUndefined();
+      const again = failed.reopen(async () => ROWS);
       expect(again.getContent).toHaveBeenCalledTimes(2);
     });
 

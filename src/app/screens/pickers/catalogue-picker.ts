@@ -109,8 +109,8 @@ export abstract class CataloguePicker<T extends NamedRow> implements AfterViewIn
     let rows: T[] | undefined;
     try {
       // A request made ahead of the opening is as fresh as a new one.
-      const pending = this.delivered.pending(key) as Promise<T[] | undefined> | undefined;
-      rows = await (pending ?? this.contentService.getContent<T>(key, path));
+      const ahead = this.delivered.takePrepared(key) as Promise<T[] | undefined> | undefined;
+      rows = await (ahead ?? this.contentService.getContent<T>(key, path));
     } catch (error) {
       console.debug(`No catalogue for ${key}:`, error);
     }

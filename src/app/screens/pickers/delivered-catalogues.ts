@@ -4,28 +4,25 @@ import { Injectable } from '@angular/core';
 @Injectable({ providedIn: 'root' })
 export class DeliveredCatalogues {
   private readonly rows = new Map<string, readonly object[]>();
-  private readonly preparing = new Map<string, Promise<readonly object[] | undefined>>();
+  private readonly prepared = new Map<string, Promise<readonly object[] | undefined>>();
 
   /**
    * Asks for a catalogue before its picker opens, unless it was delivered or asked for already this session:
-   * the first opening then shows its rows at once, and a picker opened meanwhile waits for this very request.
+   * the next opening takes this request's answer as its own, rows or none, instead of asking again.
    */
   prepare(key: string, load: () => Promise<readonly object[] | undefined>): void {
-    if (this.rows.has(key) || this.preparing.has(key)) return;
-    const request = load().then(
-      (rows) => {
-        if (Array.isArray(rows) && this.preparing.get(key) === request) this.rows.set(key, rows);
-        return rows;
-      },
-      () => undefined,
+    if (this.rows.has(key) || this.prepared.has(key)) return;
+    this.prepared.set(
+      key,
+      load().catch(() => undefined),
     );
-    this.preparing.set(key, request);
-    void request.finally(() => this.preparing.delete(key));
   }
 
-  /** The request a preparation has on its way, if any. */
-  pending(key: string): Promise<readonly object[] | undefined> | undefined {
-    return this.preparing.get(key);
+  /** The request made ahead for the opening now under way, once: the opening after it asks for itself. */
+  takePrepared(key: string): Promise<readonly object[] | undefined> | undefined {
+    const request = this.prepared.get(key);
+    this.prepared.delete(key);
+    return request;
   }
 
   get(key: string): readonly object[] | undefined {
