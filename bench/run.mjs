@@ -3,7 +3,7 @@
 // (bench/pages). Each target is a ratio to a floor, or a bound; the last line counts the targets met and missed.
 // Env: BENCH_PORT (4410; the bench serves on it and the two ports after it), BENCH_RUNS (repeats, 7), BENCH_TAPS
 // (taps on the stress data, 500), BENCH_SHORT_TAPS (taps on the tap page, the typical data and each growth data set,
-// 200), BENCH_TICKS (seconds of ticks, 20), BENCH_NO_BUILD=1 (use the last build), BENCH_IMAGES=1 (answer the
+// as many as BENCH_TAPS), BENCH_TICKS (seconds of ticks, 20), BENCH_NO_BUILD=1 (use the last build), BENCH_IMAGES=1 (answer the
 // image host with a picture instead of failing, as on a phone that is online), BENCH_ONLY (a comma-separated
 // subset of the parts below, while working on one figure).
 // Parts: cold (cold start, stress data), offline (cold start from the worker), counter (taps and ticks, stress
@@ -36,11 +36,15 @@ const FLOOR_PORT = APP_PORT + 1;
 const PAGES_PORT = APP_PORT + 2;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TAPS = Number(process.env.BENCH_TAPS ?? 500);
-const SHORT_TAPS = Number(process.env.BENCH_SHORT_TAPS ?? 200);
+// As many as on the stress data by default: a shorter series weighs the first taps after the start more, and
+// those are slower, so that series of different lengths don't compare.
+const SHORT_TAPS = Number(process.env.BENCH_SHORT_TAPS ?? TAPS);
 const TICKS = Number(process.env.BENCH_TICKS ?? 20);
 // A brisk hunter's pace; the pause lets the store write a tap causes finish inside the tap's own window.
 const TAP_GAP_MS = 120;
 const TRACE_BATCH = 100;
+// How long the home screen is looked at after its first card, before its switch and sort are measured.
+const HOME_SETTLE_MS = 1500;
 const THROTTLE = 4;
 // Typed into the picker's search and into the plain input alike, one key every KEY_GAP_MS.
 const KEYS = 'meowth';
@@ -579,6 +583,8 @@ async function measureHome(docs) {
   const { context, page } = await newPage({ docs });
   await page.goto(APP);
   await page.locator(FIRST_CARD).first().waitFor();
+  // A hunter looks at the hunts before switching; a tap at the very start is the cold start's figure.
+  await page.waitForTimeout(HOME_SETTLE_MS);
   const home = page.locator('page-shiny-app');
   const switchTimes = [];
   const sortTimes = [];
