@@ -3,9 +3,9 @@
 // (bench/pages). Each target is a ratio to a floor, or a bound; the last line counts the targets met and missed.
 // Env: BENCH_PORT (4410; the bench serves on it and the two ports after it), BENCH_RUNS (repeats, 7), BENCH_TAPS
 // (taps on the stress data, 500), BENCH_SHORT_TAPS (taps on the tap page, the typical data and each growth data set,
-// as many as BENCH_TAPS), BENCH_TICKS (seconds of ticks, 20), BENCH_NO_BUILD=1 (use the last build), BENCH_IMAGES=1 (answer the
-// image host with a picture instead of failing, as on a phone that is online), BENCH_ONLY (a comma-separated
-// subset of the parts below, while working on one figure).
+// as many as BENCH_TAPS), BENCH_TICKS (seconds of ticks, 20), BENCH_NO_BUILD=1 (use the last build),
+// BENCH_IMAGES=1 (answer the image host with a picture instead of failing, as on a phone that is online), BENCH_ONLY
+// (a comma-separated subset of the parts below, while working on one figure).
 // Parts: cold (cold start, stress data), offline (cold start from the worker), counter (taps and ticks, stress
 // data), picker (opening and keystrokes), home (switch and sort, stress data), typical (cold start, counter and
 // home on 5 hunts and 60 entries), growth (taps with 1 hunt and with 2,000 hunts), floors (the floors alone).
