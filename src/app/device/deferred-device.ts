@@ -1,3 +1,4 @@
+import { LazyLoad } from '../lazy-load';
 import { AppExit } from './app-exit';
 import { AppInfo } from './app-info';
 import { Haptics } from './haptics';
@@ -6,127 +7,112 @@ import { ShareService, SocialShare } from './social-share';
 import { SystemBrowser } from './system-browser';
 import { SystemUi } from './system-ui';
 
-/** An implementation loaded at its first use; a failed load is tried again at the next. */
-class Loader<T> {
-  private loading?: Promise<T>;
-
-  constructor(private readonly load: () => Promise<T>) {}
-
-  get(): Promise<T> {
-    this.loading ??= this.load().catch((error: unknown) => {
-      this.loading = undefined;
-      throw error;
-    });
-    return this.loading;
-  }
-}
-
 /** Screenshots are taken on the summary screen only: their code loads with the first. */
 export class DeferredScreenshot extends Screenshot {
-  private readonly impl: Loader<Screenshot>;
+  private readonly impl: LazyLoad<Screenshot>;
 
   constructor(load: () => Promise<Screenshot>) {
     super();
-    this.impl = new Loader(load);
+    this.impl = new LazyLoad(load);
   }
 
   async capture(quality: number): Promise<string> {
-    return (await this.impl.get()).capture(quality);
+    return (await this.impl.load()).capture(quality);
   }
 }
 
 /** Shares are made on the summary screen only: their code loads with the first. */
 export class DeferredSocialShare extends SocialShare {
-  private readonly impl: Loader<SocialShare>;
+  private readonly impl: LazyLoad<SocialShare>;
 
   constructor(load: () => Promise<SocialShare>) {
     super();
-    this.impl = new Loader(load);
+    this.impl = new LazyLoad(load);
   }
 
   async share(service: ShareService, message: string, image: string): Promise<void> {
-    return (await this.impl.get()).share(service, message, image);
+    return (await this.impl.load()).share(service, message, image);
   }
 }
 
 /** Inside the native app, the haptics of the first counted tap load Capacitor's. */
 export class DeferredHaptics extends Haptics {
-  private readonly impl: Loader<Haptics>;
+  private readonly impl: LazyLoad<Haptics>;
 
   constructor(load: () => Promise<Haptics>) {
     super();
-    this.impl = new Loader(load);
+    this.impl = new LazyLoad(load);
   }
 
   async tap(): Promise<void> {
-    return (await this.impl.get()).tap();
+    return (await this.impl.load()).tap();
   }
 
   async vibrate(milliseconds: number): Promise<void> {
-    return (await this.impl.get()).vibrate(milliseconds);
+    return (await this.impl.load()).vibrate(milliseconds);
   }
 }
 
 export class DeferredSystemUi extends SystemUi {
-  private readonly impl: Loader<SystemUi>;
+  private readonly impl: LazyLoad<SystemUi>;
 
   constructor(load: () => Promise<SystemUi>) {
     super();
-    this.impl = new Loader(load);
+    this.impl = new LazyLoad(load);
   }
 
   async lightStatusBar(): Promise<void> {
-    return (await this.impl.get()).lightStatusBar();
+    return (await this.impl.load()).lightStatusBar();
   }
 
   async statusBarColor(hex: string): Promise<void> {
-    return (await this.impl.get()).statusBarColor(hex);
+    return (await this.impl.load()).statusBarColor(hex);
   }
 
   async hideSplash(): Promise<void> {
-    return (await this.impl.get()).hideSplash();
+    return (await this.impl.load()).hideSplash();
   }
 }
 
 export class DeferredAppInfo extends AppInfo {
-  private readonly impl: Loader<AppInfo>;
+  private readonly impl: LazyLoad<AppInfo>;
 
   constructor(load: () => Promise<AppInfo>) {
     super();
-    this.impl = new Loader(load);
+    this.impl = new LazyLoad(load);
   }
 
   async version(): Promise<string> {
-    return (await this.impl.get()).version();
+    return (await this.impl.load()).version();
   }
 
   async shownVersion(): Promise<string> {
-    return (await this.impl.get()).shownVersion();
+    return (await this.impl.load()).shownVersion();
   }
 }
 
 export class DeferredSystemBrowser extends SystemBrowser {
-  private readonly impl: Loader<SystemBrowser>;
+  private readonly impl: LazyLoad<SystemBrowser>;
 
   constructor(load: () => Promise<SystemBrowser>) {
     super();
-    this.impl = new Loader(load);
+    this.impl = new LazyLoad(load);
   }
 
   async open(url: string): Promise<void> {
-    return (await this.impl.get()).open(url);
+    return (await this.impl.load()).open(url);
   }
 }
 
 export class DeferredAppExit extends AppExit {
-  private readonly impl: Loader<AppExit>;
+  private readonly impl: LazyLoad<AppExit>;
 
   constructor(load: () => Promise<AppExit>) {
     super();
-    this.impl = new Loader(load);
+    this.impl = new LazyLoad(load);
   }
 
   async exit(): Promise<void> {
-    return (await this.impl.get()).exit();
+    return (await this.impl.load()).exit();
   }
 }

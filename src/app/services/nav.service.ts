@@ -1,3 +1,4 @@
+import { LazyLoad } from '../lazy-load';
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import { AngularDelegate } from '@ionic/angular/common';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -11,19 +12,7 @@ export interface NavParams {
 }
 
 /** A screen whose code is loaded when it is first opened. A failed load is tried again at the next opening. */
-export class LazyPage {
-  private loading?: Promise<Type<unknown>>;
-
-  constructor(private readonly loader: () => Promise<Type<unknown>>) {}
-
-  load(): Promise<Type<unknown>> {
-    this.loading ??= this.loader().catch((error: unknown) => {
-      this.loading = undefined;
-      throw error;
-    });
-    return this.loading;
-  }
-}
+export class LazyPage extends LazyLoad<Type<unknown>> {}
 
 /**
  * The one navigation stack. The root registers its ion-nav here; screens push and pop through it.
@@ -35,7 +24,11 @@ export class NavService {
   private readonly angularDelegate = inject(AngularDelegate);
   private nav?: IonNav;
   private navInjector?: Injector;
-  private delegate?: Promise<FrameworkDelegate>;
+  private readonly delegate = new LazyLoad<FrameworkDelegate>(() =>
+    this.overlays
+      .injector()
+      .then((environment) => this.angularDelegate.create(environment, this.navInjector ?? environment)),
+  );
   private readonly listeners: (() => void)[] = [];
 
   /** `injector` is the nav's own: the screens pushed are made beneath it. */
@@ -97,14 +90,7 @@ export class NavService {
    * and popovers; the first screen, made before those load, is not.
    */
   private pageDelegate(): Promise<FrameworkDelegate> {
-    this.delegate ??= this.overlays.injector().then(
-      (environment) => this.angularDelegate.create(environment, this.navInjector ?? environment),
-      (error: unknown) => {
-        this.delegate = undefined;
-        throw error;
-      },
-    );
-    return this.delegate;
+    return this.delegate.load();
   }
 
   private changed(): void {

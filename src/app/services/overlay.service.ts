@@ -1,4 +1,5 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { LazyLoad } from '../lazy-load';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
 
@@ -10,18 +11,13 @@ import type { PopoverController } from '@ionic/angular/popover-controller';
 @Injectable({ providedIn: 'root' })
 export class OverlayService {
   private readonly root = inject(EnvironmentInjector);
-  private loading?: Promise<EnvironmentInjector>;
+  private readonly controllers = new LazyLoad(() =>
+    import('./overlay-controllers').then(({ createOverlayInjector }) => createOverlayInjector(this.root)),
+  );
 
   /** A failed load (a web build gone offline) is tried again at the next call. */
   injector(): Promise<EnvironmentInjector> {
-    this.loading ??= import('./overlay-controllers').then(
-      ({ createOverlayInjector }) => createOverlayInjector(this.root),
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
+    return this.controllers.load();
   }
 
   async modals(): Promise<ModalController> {

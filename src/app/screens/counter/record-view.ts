@@ -7,8 +7,8 @@ export function sameValues<T extends object>(a: T, b: T): boolean {
 }
 
 /**
- * What a view shows of a live record, read again at each change `changes` counts (both read signals). Equal readings fire nothing,
- * so the view redraws only when one of its values differs. `read` returns plain values (texts, numbers, flags),
+ * What a view shows of a live record, read again at each change `changes` counts (both read signals). Equal
+ * readings fire nothing, so the view redraws only when one of its values differs. `read` returns plain values (texts, numbers, flags),
  * never an object of the record, which could change in place.
  */
 export function recordView<R, T extends object>(
