@@ -20,7 +20,18 @@ export function listText(list: readonly unknown[]): string {
   return text;
 }
 
-const joined = (list: readonly unknown[]) => `[${list.map(memberText).join(',')}]`;
+/**
+ * Added up piece by piece rather than joined: the engine keeps such a text as a chain of its pieces and copies it
+ * out once, when the store or a message takes it, where a join would copy the whole list's text here first.
+ */
+function joined(list: readonly unknown[]): string {
+  let text = '[';
+  for (let i = 0; i < list.length; i++) {
+    if (i > 0) text += ',';
+    text += memberText(list[i]);
+  }
+  return text + ']';
+}
 
 function memberText(value: unknown): string {
   if (typeof value !== 'object' || value === null || !Object.isFrozen(value)) return plainText(value);

@@ -198,6 +198,27 @@ describe('StoredDocument', () => {
     expect(before.size).toBe(0);
   });
 
+  it("removes the held copies' key with the first write that holds none, and again after another tab wrote", async () => {
+    const store = new FakeKeyValueStore({ [KEY]: 'stored', [heldCopiesKey(KEY)]: { gone: 1 } });
+    const doc = open(store);
+    await flushWrites();
+    const removesHeld = () =>
+      store.calls
+        .filter((c) => c.op === 'set' && c.key === KEY)
+        .map((c) => heldCopiesKey(KEY) in (c.options?.alongside ?? {}));
+    await doc.change('one');
+    await doc.change('two');
+    expect(store.has(heldCopiesKey(KEY))).toBe(false);
+    // Another tab's write may have written the key again.
+    await store.set(heldCopiesKey(KEY), { theirs: 2 });
+    await doc.refresh({ key: KEY, value: 'theirs', versions: {}, removed: [] });
+    await doc.change('three');
+    await doc.change('four');
+    expect(removesHeld()).toEqual([true, false, true, false]);
+    expect(store.has(heldCopiesKey(KEY))).toBe(false);
+    expect(store.peek(KEY)).toBe('four');
+  });
+
   it("drops only this tab's copies that a write holds", async () => {
     const other = new FakeKeptCopies();
     const store = new FakeKeyValueStore({ [KEY]: 'stored' });

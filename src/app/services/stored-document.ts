@@ -57,6 +57,13 @@ export abstract class StoredDocument<S> {
   private readonly held = new Map<string, number>();
   /** The page is being hidden or closed: its copies stay, as another tab may write over what it writes now. */
   private leaving = false;
+  /**
+   * A write of this tab holding no copies removed the held copies' key, and no other tab has written since: the
+   * next write holding none has nothing to remove.
+   */
+  private heldKeyGone = false;
+  /** Other tabs' writes seen: one seen during a write of this tab may have written the key again. */
+  private writesSeen = 0;
 
   constructor(
     protected readonly storage: StorageService,
@@ -214,6 +221,9 @@ export abstract class StoredDocument<S> {
 
   /** Another tab wrote the document: take in its records, keeping the newer changes of this tab. */
   async refresh(message?: WriteMessage): Promise<void> {
+    // Its write may have named copies of its own.
+    this.heldKeyGone = false;
+    this.writesSeen++;
     if (!this.read || this.offline) return;
     if (message?.order && !this.covers(message)) {
       // A message of changes only, and this tab lacks a record it leaves out (a message missed): the list written
@@ -327,8 +337,11 @@ export abstract class StoredDocument<S> {
       const versions = this.versions();
       const taken = this.taken;
       const held = this.heldAfter(stamp, taken);
-      const alongside = { [heldCopiesKey(this.key)]: held };
+      const alongside = held || !this.heldKeyGone ? { [heldCopiesKey(this.key)]: held } : {};
+      const seen = this.writesSeen;
+      this.heldKeyGone = false;
       await this.storage.set(this.key, value, { durability: this.durability, alongside });
+      this.heldKeyGone = !held && seen === this.writesSeen;
       this.failed = false;
       // Only what this write holds goes: this tab's copies up to its state, and those it took in.
       const covered = this.keptUpTo !== undefined && this.keptUpTo <= stamp;
