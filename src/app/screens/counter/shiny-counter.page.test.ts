@@ -704,6 +704,23 @@ describe('ShinyCounterPage', () => {
   });
 
   describe('timer', () => {
+    it('reads nothing but the times at a tick', () => {
+      const { hunt, tap, find } = setup();
+      tap();
+      let reads = 0;
+      for (const name of ['pokemon', 'encounters', 'chainCount'] as const) {
+        let value = hunt[name];
+        Object.defineProperty(hunt, name, {
+          get: () => (reads++, value),
+          set: (next) => (value = next),
+        });
+      }
+      vi.advanceTimersByTime(3000);
+      TestBed.tick();
+      expect(find('.hunt-time')?.textContent).toContain('3s');
+      expect(reads).toBe(0);
+    });
+
     it.each([
       ['another screen is pushed over it', (p: ShinyCounterPage) => p.ionViewWillLeave()],
       ['it is destroyed', (p: ShinyCounterPage) => p.ngOnDestroy()],

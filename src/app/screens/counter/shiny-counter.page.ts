@@ -16,6 +16,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { filter } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { arrowBack, ellipsisVertical, eyeOff, list, refresh } from 'ionicons/icons';
 import { Haptics } from '../../device/haptics';
@@ -110,10 +111,16 @@ export class ShinyCounterPage implements OnInit, OnDestroy {
 
   /**
    * The hunt's changes, counted. The screen and its two live parts (the times, the counter block) each read the
-   * hunt through a view of their own, so a tap or a tick redraws only the figures it changed.
+   * hunt through a view of their own, so a tap or a tick redraws only the figures it changed. A tick moves the
+   * times alone: the other two follow the hunt's edits, and are not even read again at a tick.
    */
   protected readonly changes = countChanges(this.hunt, (hunt) => hunt.huntUpdates(), this.data.shinyHunts);
-  protected readonly screen = recordView(this.hunt, this.changes, (hunt) => ({
+  protected readonly edits = countChanges(
+    this.hunt,
+    (hunt) => hunt.huntUpdates().pipe(filter((change) => change !== 'tick')),
+    this.data.shinyHunts,
+  );
+  protected readonly screen = recordView(this.hunt, this.edits, (hunt) => ({
     pokemon: hunt.pokemon,
     model: hunt.model,
     started: hunt.huntStarted,
