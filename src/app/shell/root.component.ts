@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ApplicationRef,
   ChangeDetectionStrategy,
@@ -42,6 +43,7 @@ import { ThemeService } from '../services/theme.service';
 import type { VersionCheckService } from '../services/version-check.service';
 import { SHELL_SCREENS } from './shell-screens';
 import { SideMenuService } from './side-menu.service';
+import { removeStartFrame } from './start-frame';
 
 // The offline worker registers once the first screen has settled, or after this long at the latest.
 const WORKER_AFTER_MS = 30_000;
@@ -99,6 +101,8 @@ export class RootComponent implements OnInit, OnDestroy {
   ];
 
   private backButton?: Subscription;
+  private readonly document = inject(DOCUMENT);
+  private startFrameShown = true;
 
   constructor() {
     this.sideMenu.prepareWhenIdle();
@@ -127,6 +131,12 @@ export class RootComponent implements OnInit, OnDestroy {
       () => this.startSequence(),
       (error) => console.debug(`start: the platform never got ready (${describeError(error)})`),
     );
+  }
+
+  protected firstScreenShown(): void {
+    if (!this.startFrameShown) return;
+    this.startFrameShown = false;
+    removeStartFrame(this.document);
   }
 
   /** Resolves once the notice has closed and, for "Sparkvault", the browser has been asked to open. */
