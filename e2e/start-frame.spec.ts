@@ -122,10 +122,14 @@ test.describe('the start frame', () => {
     await expect(home(page).getByText('No shinies collected yet')).toBeVisible();
   });
 
-  test('is gone at once from the stream overlay, which is no home screen', async ({ page }) => {
+  test('is gone at once from the stream overlay, which is no home screen and keeps its own ground', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto('/overlay');
     await expect(page.locator('page-stream-overlay')).toBeAttached();
     await expect(frame(page)).toHaveCount(0);
+    await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
   });
 
   // The band's top, the ground and the footer strip, in each theme.
