@@ -150,6 +150,16 @@ test.describe('the start frame', () => {
       // The choice is kept where the page can read it before its scripts.
       await expect.poll(() => page.evaluate(() => localStorage.getItem('lumora.theme'))).toBe(chosen);
 
+      // The very first frame drawn (animation frames wait for what holds up the paint) is in it already.
+      await page.addInitScript(() => {
+        requestAnimationFrame(() => {
+          const root = document.documentElement;
+          root.dataset['firstFrame'] = root.classList.contains('ion-palette-dark') ? 'dark' : 'light';
+        });
+      });
+      await page.reload();
+      await expect(page.locator('html')).toHaveAttribute('data-first-frame', chosen);
+
       await openFrameAlone(page);
       await expect(page.locator('html')).toHaveClass(
         chosen === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/,
