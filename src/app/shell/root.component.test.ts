@@ -21,6 +21,7 @@ import { FakeKeyValueStore } from '../testing/fake-key-value-store';
 import { flushPromises } from '../testing/flush-promises';
 import { UPDATE_NOTICE_PARAGRAPHS, UPDATE_NOTICE_TITLE } from '../services/version-check.service';
 import { FIRST_SCREEN_WAIT_MS, RootComponent } from './root.component';
+import { SideMenuService } from './side-menu.service';
 
 interface AlertButton {
   text: string;
@@ -280,6 +281,17 @@ describe('RootComponent first screen', () => {
     root.ngOnInit();
     await flushPromises();
     expect(nav.showFirst).toHaveBeenCalledExactlyOnceWith(ShinyAppPage);
+  });
+
+  it('builds the side menu only after the first screen has been painted', async () => {
+    const { root, nav } = await start({ kind: 'web' });
+    const prepare = vi.spyOn(TestBed.inject(SideMenuService), 'prepareWhenIdle');
+    expect(prepare).not.toHaveBeenCalled();
+    root.ngOnInit();
+    await flushPromises();
+    expect(nav.showFirst).toHaveBeenCalled();
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    expect(prepare).toHaveBeenCalledOnce();
   });
 
   it('draws it without them when the store is slow to answer, and once only', async () => {
