@@ -161,13 +161,13 @@ export class RootComponent implements OnInit, OnDestroy {
   }
 
   /**
-   * The screens the menu opens over the current one load while it opens, so that a tap shows them at once; the
-   * statistics rate the finds by their games.
+   * The screens the menu opens over the current one load while it opens, so that a tap shows them at once, and
+   * the statistics' figures are worked out ahead.
    */
   protected preparePages(): void {
     for (const page of this.pages) if ('pushed' in page) this.navService.preload(page.pushed);
-    import('../services/games-by-name').then(
-      ({ GamesByName }) => this.injector.get(GamesByName).read(),
+    import('../services/stats-figures.service').then(
+      ({ StatsFigures }) => this.injector.get(StatsFigures).prepare(),
       () => undefined,
     );
   }

@@ -7,14 +7,12 @@ import { arrowBack } from 'ionicons/icons';
 import { groupedNumber } from '../../formatters/grouped-number';
 import { TimeFormatPipe } from '../../formatters/time-format.pipe';
 import { CollectionEntry } from '../../records/collection-entry';
-import { DataService } from '../../services/data.service';
-import { foundOneIn } from '../../services/found-odds';
-import { GamesByName } from '../../services/games-by-name';
+import { TallyRow } from '../../services/hunt-stats';
 import { chancePercent } from '../../services/luck';
 import { NavService } from '../../services/nav.service';
+import { StatsFigures } from '../../services/stats-figures.service';
 import { FooterComponent } from '../../shell/footer.component';
 import { SUMMARY_PAGE } from '../screens';
-import { TallyRow, findLuck, huntTallies } from './hunt-stats';
 import { LuckHistogramComponent } from './luck-histogram.component';
 
 /** Shinies, hunts, encounters and time across every hunt and find, and how lucky the finds were. */
@@ -26,19 +24,11 @@ import { LuckHistogramComponent } from './luck-histogram.component';
   imports: [IonContent, IonButton, IonIcon, TimeFormatPipe, FooterComponent, LuckHistogramComponent],
 })
 export class ShinyStatsPage implements OnInit {
-  private readonly data = inject(DataService);
   private readonly nav = inject(NavService);
-  private readonly games = inject(GamesByName);
+  private readonly figures = inject(StatsFigures);
 
-  protected readonly tallies = computed(() =>
-    huntTallies(this.data.shinyHunts(), this.data.shinyCollection()),
-  );
-  /** Waits for the games, so that the luck does not change once they are in. */
-  protected readonly luck = computed(() => {
-    const games = this.games.games();
-    if (!games) return undefined;
-    return findLuck(this.data.shinyCollection(), (entry) => foundOneIn(entry, (name) => games.get(name)));
-  });
+  protected readonly tallies = this.figures.tallies;
+  protected readonly luck = this.figures.luck;
   protected readonly tables = computed(() => {
     const { byGame, byMethod } = this.tallies();
     return [
@@ -56,7 +46,7 @@ export class ShinyStatsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.games.read();
+    this.figures.prepare();
   }
 
   goBack(): Promise<void> {

@@ -1,4 +1,4 @@
-import { shinyChance } from '../../services/luck';
+import { shinyChance } from './luck';
 
 // The figures of the statistics screen, worked out from the live hunts and collection in one pass each.
 
@@ -91,7 +91,7 @@ export function histogram(chances: ArrayLike<number>, bins = HISTOGRAM_BINS): nu
 }
 
 /** Most shinies first, then most encounters, then by name. */
-function rowsOf(tallies: Map<string, Tally>): TallyRow[] {
+function rowsOf(tallies: ReadonlyMap<string, Tally>): TallyRow[] {
   return [...tallies]
     .map(([name, tally]) => ({ name, ...tally }))
     .sort((a, b) => b.shinies - a.shinies || b.encounters - a.encounters || a.name.localeCompare(b.name));
@@ -104,39 +104,75 @@ function tallyOf(tallies: Map<string, Tally>, name: string | null | undefined): 
   return tally;
 }
 
+function add(tally: Tally, shinies: number, hunts: number, encounters: number, seconds: number): void {
+  tally.shinies += shinies;
+  tally.hunts += hunts;
+  tally.encounters += encounters;
+  tally.seconds += seconds;
+}
+
 export type Tallies = Pick<HuntStats<never>, 'all' | 'byGame' | 'byMethod'>;
 
-/** Shinies, hunts, encounters and time, in all and per game and per method. */
-export function huntTallies(hunts: readonly StatsHunt[], entries: readonly StatsEntry[]): Tallies {
+/**
+ * One list's tallies, not yet in rows: the hunts' and the collection's are worked out apart, so that a count on a
+ * hunt does not make the thousands of entries be added up again.
+ */
+export interface TallySet {
+  readonly all: Tally;
+  readonly games: ReadonlyMap<string, Tally>;
+  readonly methods: ReadonlyMap<string, Tally>;
+}
+
+/** The hunts running, with their encounters and time. */
+export function huntTallySet(hunts: readonly StatsHunt[]): TallySet {
+  const all = emptyTally();
+  const games = new Map<string, Tally>();
+  const methods = new Map<string, Tally>();
+  for (const hunt of hunts) {
+    const n = amount(hunt.encounters);
+    const s = amount(hunt.secondsElapsed);
+    add(all, 0, 1, n, s);
+    add(tallyOf(games, hunt.game?.name), 0, 1, n, s);
+    add(tallyOf(methods, hunt.method?.name), 0, 1, n, s);
+  }
+  return { all, games, methods };
+}
+
+/** The shinies collected, with their encounters and time. */
+export function entryTallySet(entries: readonly StatsEntry[]): TallySet {
   const all = emptyTally();
   const games = new Map<string, Tally>();
   const methods = new Map<string, Tally>();
   // One pass over thousands of records: no objects made per record.
-  const add = (tally: Tally, shinies: number, hunts: number, encounters: number, seconds: number) => {
-    tally.shinies += shinies;
-    tally.hunts += hunts;
-    tally.encounters += encounters;
-    tally.seconds += seconds;
-  };
-  const addEach = (
-    game: string | null | undefined,
-    method: string | null | undefined,
-    shinies: number,
-    hunts: number,
-    encounters: number,
-    seconds: number,
-  ) => {
-    add(all, shinies, hunts, encounters, seconds);
-    add(tallyOf(games, game), shinies, hunts, encounters, seconds);
-    add(tallyOf(methods, method), shinies, hunts, encounters, seconds);
-  };
-  for (const hunt of hunts) {
-    addEach(hunt.game?.name, hunt.method?.name, 0, 1, amount(hunt.encounters), amount(hunt.secondsElapsed));
-  }
   for (const entry of entries) {
-    addEach(entry.game, entry.encounterMethod, 1, 0, amount(entry.encounters), amount(entry.secondsElapsed));
+    const n = amount(entry.encounters);
+    const s = amount(entry.secondsElapsed);
+    add(all, 1, 0, n, s);
+    add(tallyOf(games, entry.game), 1, 0, n, s);
+    add(tallyOf(methods, entry.encounterMethod), 1, 0, n, s);
+  }
+  return { all, games, methods };
+}
+
+/** Sets added together, in rows. The sets are left as they are. */
+export function mergedTallies(...sets: readonly TallySet[]): Tallies {
+  const all = emptyTally();
+  const games = new Map<string, Tally>();
+  const methods = new Map<string, Tally>();
+  const addAll = (into: Map<string, Tally>, from: ReadonlyMap<string, Tally>) => {
+    for (const [name, t] of from) add(tallyOf(into, name), t.shinies, t.hunts, t.encounters, t.seconds);
+  };
+  for (const set of sets) {
+    add(all, set.all.shinies, set.all.hunts, set.all.encounters, set.all.seconds);
+    addAll(games, set.games);
+    addAll(methods, set.methods);
   }
   return { all, byGame: rowsOf(games), byMethod: rowsOf(methods) };
+}
+
+/** Shinies, hunts, encounters and time, in all and per game and per method. */
+export function huntTallies(hunts: readonly StatsHunt[], entries: readonly StatsEntry[]): Tallies {
+  return mergedTallies(huntTallySet(hunts), entryTallySet(entries));
 }
 
 /**
