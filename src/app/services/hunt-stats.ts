@@ -123,35 +123,53 @@ export interface TallySet {
   readonly methods: ReadonlyMap<string, Tally>;
 }
 
-/** The hunts running, with their encounters and time. */
-export function huntTallySet(hunts: readonly StatsHunt[]): TallySet {
-  const all = emptyTally();
-  const games = new Map<string, Tally>();
-  const methods = new Map<string, Tally>();
-  for (const hunt of hunts) {
-    const n = amount(hunt.encounters);
-    const s = amount(hunt.secondsElapsed);
-    add(all, 0, 1, n, s);
-    add(tallyOf(games, hunt.game?.name), 0, 1, n, s);
-    add(tallyOf(methods, hunt.method?.name), 0, 1, n, s);
-  }
-  return { all, games, methods };
+interface Counted {
+  encounters: number;
+  secondsElapsed: number;
 }
 
-/** The shinies collected, with their encounters and time. */
-export function entryTallySet(entries: readonly StatsEntry[]): TallySet {
+/** Each record counts as `shinies` and `hunts`, with its encounters and time, in all and by game and method. */
+function tallySet<R extends Counted>(
+  records: readonly R[],
+  shinies: number,
+  hunts: number,
+  gameOf: (record: R) => string | null | undefined,
+  methodOf: (record: R) => string | null | undefined,
+): TallySet {
   const all = emptyTally();
   const games = new Map<string, Tally>();
   const methods = new Map<string, Tally>();
   // One pass over thousands of records: no objects made per record.
-  for (const entry of entries) {
-    const n = amount(entry.encounters);
-    const s = amount(entry.secondsElapsed);
-    add(all, 1, 0, n, s);
-    add(tallyOf(games, entry.game), 1, 0, n, s);
-    add(tallyOf(methods, entry.encounterMethod), 1, 0, n, s);
+  for (const record of records) {
+    const n = amount(record.encounters);
+    const s = amount(record.secondsElapsed);
+    add(all, shinies, hunts, n, s);
+    add(tallyOf(games, gameOf(record)), shinies, hunts, n, s);
+    add(tallyOf(methods, methodOf(record)), shinies, hunts, n, s);
   }
   return { all, games, methods };
+}
+
+/** The hunts running, with their encounters and time. */
+export function huntTallySet(hunts: readonly StatsHunt[]): TallySet {
+  return tallySet(
+    hunts,
+    0,
+    1,
+    (hunt) => hunt.game?.name,
+    (hunt) => hunt.method?.name,
+  );
+}
+
+/** The shinies collected, with their encounters and time. */
+export function entryTallySet(entries: readonly StatsEntry[]): TallySet {
+  return tallySet(
+    entries,
+    1,
+    0,
+    (entry) => entry.game,
+    (entry) => entry.encounterMethod,
+  );
 }
 
 /** Sets added together, in rows. The sets are left as they are. */
