@@ -66,8 +66,11 @@ export class DataService {
   // Whether a list's first read is over (loaded, failed or offline): until then an empty list means nothing yet.
   private readonly huntsReadFlag = signal(false);
   private readonly collectionReadFlag = signal(false);
+  private readonly settingsReadFlag = signal(false);
   readonly huntsRead: Signal<boolean> = this.huntsReadFlag.asReadonly();
   readonly collectionRead: Signal<boolean> = this.collectionReadFlag.asReadonly();
+  /** Until then `userSettings` holds the defaults. */
+  readonly settingsRead: Signal<boolean> = this.settingsReadFlag.asReadonly();
   /** Hunts removed here: the ones that leave the list otherwise went in another tab. */
   private readonly removedHere = new WeakSet<Hunt>();
   private readonly goneElsewhere = new Subject<Hunt>();
@@ -135,6 +138,7 @@ export class DataService {
     });
     this.huntsDocument.startReading();
     this.settingsDocument.startReading();
+    void this.settingsDocument.whenRead().then(() => this.settingsReadFlag.set(true));
     // The first screen shows the hunts: the collection is read once they are painted, or when first asked for.
     void this.huntsDocument.whenRead().then(() => {
       this.huntsReadFlag.set(true);
@@ -189,6 +193,11 @@ export class DataService {
     }
     if (key === COLLECTION_KEY) void this.collectionDocument.refresh(message).then(show);
     if (key === SETTINGS_KEY) void this.settingsDocument.refresh(message).then(show);
+  }
+
+  /** Settles, never with an error, once the stored hunts are in the list, or their read is over without them. */
+  whenHuntsRead(): Promise<void> {
+    return this.huntsDocument.whenRead();
   }
 
   getShinyHunts(): Hunt[] {
