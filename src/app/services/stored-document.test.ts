@@ -219,6 +219,17 @@ describe('StoredDocument', () => {
     expect(store.peek(KEY)).toBe('four');
   });
 
+  it("removes the held copies' key with every write where other tabs' writes go unheard", async () => {
+    vi.spyOn(TabSync.prototype, 'hearsOthers', 'get').mockReturnValue(false);
+    const store = new FakeKeyValueStore({ [KEY]: 'stored' });
+    const doc = open(store);
+    await flushWrites();
+    await doc.change('one');
+    await doc.change('two');
+    const sets = store.calls.filter((c) => c.op === 'set' && c.key === KEY);
+    expect(sets.map((c) => heldCopiesKey(KEY) in (c.options?.alongside ?? {}))).toEqual([true, true]);
+  });
+
   it("drops only this tab's copies that a write holds", async () => {
     const other = new FakeKeptCopies();
     const store = new FakeKeyValueStore({ [KEY]: 'stored' });

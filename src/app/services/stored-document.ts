@@ -337,7 +337,9 @@ export abstract class StoredDocument<S> {
       const versions = this.versions();
       const taken = this.taken;
       const held = this.heldAfter(stamp, taken);
-      const alongside = held || !this.heldKeyGone ? { [heldCopiesKey(this.key)]: held } : {};
+      // Unheard, another tab's write may have named copies of its own.
+      const removeHeld = !!held || !this.heldKeyGone || !this.sync.hearsOthers;
+      const alongside = removeHeld ? { [heldCopiesKey(this.key)]: held } : {};
       const seen = this.writesSeen;
       this.heldKeyGone = false;
       await this.storage.set(this.key, value, { durability: this.durability, alongside });

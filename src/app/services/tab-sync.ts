@@ -44,6 +44,11 @@ export class TabSync {
     inject(DestroyRef).onDestroy(() => this.channel?.close());
   }
 
+  /** Whether other tabs' writes are heard of here at all. */
+  get hearsOthers(): boolean {
+    return this.channel !== undefined;
+  }
+
   /**
    * Calls `listener` for each document another tab has written. A tab of an earlier version names only the key,
    * and the message is then undefined.
