@@ -27,10 +27,13 @@ export function rangeInView(
 export class ListWindow<T> {
   /** The row at the top of the view: it changes, and redraws, only when a scroll crosses a row. */
   private readonly topRow = signal(0);
+  private element?: HTMLElement;
   private readonly height = signal(typeof window === 'undefined' ? 0 : window.innerHeight);
   private readonly range: Signal<ListRange>;
   /** The rows to build, in order. */
   readonly rows: Signal<readonly T[]>;
+  /** The place in the list of the first built row. */
+  readonly start: Signal<number>;
   /** Where the first built row sits. */
   readonly offset: Signal<number>;
   /** The height of every row together. */
@@ -49,12 +52,14 @@ export class ListWindow<T> {
       const { start, end } = this.range();
       return this.items().slice(start, end);
     });
-    this.offset = computed(() => this.range().start * rowHeight);
+    this.start = computed(() => this.range().start);
+    this.offset = computed(() => this.start() * rowHeight);
     this.contentHeight = computed(() => this.items().length * rowHeight);
   }
 
   /** Follows the scrolling and the size of `element`, the list's scrolling box, until `destroyRef` ends. */
   attach(element: HTMLElement, destroyRef: DestroyRef): void {
+    this.element = element;
     const scrolled = () => this.topRow.set(Math.floor(element.scrollTop / this.rowHeight));
     element.addEventListener('scroll', scrolled, { passive: true });
     let observer: ResizeObserver | undefined;
@@ -69,5 +74,11 @@ export class ListWindow<T> {
       element.removeEventListener('scroll', scrolled);
       observer?.disconnect();
     });
+  }
+
+  /** Scrolls the list back to its first row, which the next build then starts from. */
+  scrollToTop(): void {
+    if (this.element && this.element.scrollTop !== 0) this.element.scrollTop = 0;
+    this.topRow.set(0);
   }
 }
