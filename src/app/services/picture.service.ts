@@ -53,12 +53,19 @@ export function pictureCandidates(
 }
 
 let policySources: string[] | null | undefined;
+// The policy is read once, so each address's answer holds for the page's life; lists that redraw ask again.
+const policyAnswers = new Map<string, boolean>();
 
 /** Whether the page's policy lets it load a picture from the address; where it sets none, every address. */
 export function allowedByPolicy(address: string): boolean {
   if (!/^https?:\/\//.test(address)) return true;
-  policySources ??= imageSources();
-  return policySources === null || policySources.some((source) => sourceAllows(source, address));
+  let allowed = policyAnswers.get(address);
+  if (allowed === undefined) {
+    policySources ??= imageSources();
+    allowed = policySources === null || policySources.some((source) => sourceAllows(source, address));
+    policyAnswers.set(address, allowed);
+  }
+  return allowed;
 }
 
 /**

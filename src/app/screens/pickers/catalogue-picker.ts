@@ -51,11 +51,15 @@ export abstract class CataloguePicker<T extends NamedRow> implements AfterViewIn
    * echoes as fast as in a plain field and the list follows in the next frame.
    */
   protected readonly listRows = signal<T[] | undefined>(undefined);
-  /** Only the rows near the view are built; the list box's own scrolling moves them. */
+  /**
+   * Only the rows near the view are built, and in the first frame only those in view; the list box's own
+   * scrolling moves them.
+   */
   protected readonly rows = new ListWindow(
     computed(() => this.listRows() ?? []),
     PICKER_ROW_HEIGHT,
     2 * PICKER_ROW_HEIGHT,
+    0,
   );
   /**
    * Whether the rows show their pictures: not in the first frame, which draws the rows alone, but from the

@@ -1,4 +1,4 @@
-import { DestroyRef, Signal, computed, signal } from '@angular/core';
+import { DestroyRef, Signal, WritableSignal, computed, signal } from '@angular/core';
 
 /** The rows a list of fixed-height rows builds: those in view and `buffer` pixels more at either end. */
 export interface ListRange {
@@ -22,11 +22,14 @@ export function rangeInView(
 /**
  * A long list of fixed-height rows that builds only the rows near the view. The list's height comes from a
  * resize observer and, until it reports, from the window's, so the first build forces no layout; a hidden list
- * keeps the last height it had, and with it the rows it built, so showing it again builds nothing.
+ * keeps the last height it had, and with it the rows it built, so showing it again builds nothing. The first
+ * build may keep a smaller buffer (`firstBuffer`), for a first frame of the rows in view alone: the full buffer
+ * comes with the first scroll.
  */
 export class ListWindow<T> {
   /** The row at the top of the view: it changes, and redraws, only when a scroll crosses a row. */
   private readonly topRow = signal(0);
+  private readonly bufferNow: WritableSignal<number>;
   private element?: HTMLElement;
   private readonly height = signal(typeof window === 'undefined' ? 0 : window.innerHeight);
   private readonly range: Signal<ListRange>;
@@ -43,9 +46,11 @@ export class ListWindow<T> {
     private readonly items: Signal<readonly T[]>,
     private readonly rowHeight: number,
     private readonly buffer: number,
+    firstBuffer = buffer,
   ) {
+    this.bufferNow = signal(firstBuffer);
     this.range = computed(
-      () => rangeInView(this.topRow(), this.height(), rowHeight, buffer, this.items().length),
+      () => rangeInView(this.topRow(), this.height(), rowHeight, this.bufferNow(), this.items().length),
       { equal: (a, b) => a.start === b.start && a.end === b.end },
     );
     this.rows = computed(() => {
@@ -60,7 +65,10 @@ export class ListWindow<T> {
   /** Follows the scrolling and the size of `element`, the list's scrolling box, until `destroyRef` ends. */
   attach(element: HTMLElement, destroyRef: DestroyRef): void {
     this.element = element;
-    const scrolled = () => this.topRow.set(Math.floor(element.scrollTop / this.rowHeight));
+    const scrolled = () => {
+      this.topRow.set(Math.floor(element.scrollTop / this.rowHeight));
+      this.bufferNow.set(this.buffer);
+    };
     element.addEventListener('scroll', scrolled, { passive: true });
     let observer: ResizeObserver | undefined;
     if (typeof ResizeObserver === 'function') {
