@@ -6,6 +6,12 @@ export interface ListRange {
   end: number;
 }
 
+/** A row to build and its place in the list. */
+export interface ListSlot<T> {
+  index: number;
+  row: T;
+}
+
 /** The range when the row at the top of the view is `topRow` (partly scrolled out, perhaps). */
 export function rangeInView(
   topRow: number,
@@ -35,8 +41,11 @@ export class ListWindow<T> {
   private readonly range: Signal<ListRange>;
   /** The rows to build, in order. */
   readonly rows: Signal<readonly T[]>;
-  /** The place in the list of the first built row. */
-  readonly start: Signal<number>;
+  /**
+   * The rows to build, each with its place in the list: tracked by place, an element keeps showing its row
+   * while the list scrolls, and shows the row at its place when the list changes.
+   */
+  readonly slots: Signal<readonly ListSlot<T>[]>;
   /** Where the first built row sits. */
   readonly offset: Signal<number>;
   /** The height of every row together. */
@@ -57,8 +66,11 @@ export class ListWindow<T> {
       const { start, end } = this.range();
       return this.items().slice(start, end);
     });
-    this.start = computed(() => this.range().start);
-    this.offset = computed(() => this.start() * rowHeight);
+    this.slots = computed(() => {
+      const start = this.range().start;
+      return this.rows().map((row, i) => ({ index: start + i, row }));
+    });
+    this.offset = computed(() => this.range().start * rowHeight);
     this.contentHeight = computed(() => this.items().length * rowHeight);
   }
 
