@@ -1,3 +1,4 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ContentService } from '../../services/content.service';
 import { PickerHandle } from '../../services/picker-overlay';
@@ -111,6 +112,25 @@ describe('the picker list', () => {
     // A key that changes nothing shown leaves the list where it is.
     await p.type('Species 1');
     expect(p.list.scrollTop).toBe(2 * PICKER_ROW_HEIGHT);
+    p.destroy();
+  });
+
+  it('takes a keystroke without checking any view: the clear button shows at once, the rows after the frame', async () => {
+    const p = await openPicker();
+    await afterPaint();
+    await p.fixture.whenStable();
+    const tick = vi.spyOn(TestBed.inject(ApplicationRef), 'tick');
+    const field = p.host.querySelector<HTMLInputElement>('.picker-search-input')!;
+    field.value = 'Species 2';
+    field.dispatchEvent(new Event('input'));
+    expect(p.host.querySelector('.picker-search')!.classList.contains('has-text')).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(tick).not.toHaveBeenCalled();
+    expect(p.names()[0]).toBe('Species 0');
+
+    await afterPaint();
+    await p.fixture.whenStable();
+    expect(p.names()[0]).toBe('Species 2');
     p.destroy();
   });
 });
