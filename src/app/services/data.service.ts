@@ -184,6 +184,11 @@ export class DataService {
     if (key === SETTINGS_KEY) void this.settingsDocument.refresh(message).then(show);
   }
 
+  /** Settles, never with an error, once the stored hunts are in the list, or their read is over without them. */
+  whenHuntsRead(): Promise<void> {
+    return this.huntsDocument.whenRead();
+  }
+
   getShinyHunts(): Hunt[] {
     return this.hunts;
   }

@@ -2,6 +2,7 @@ import { Component, EnvironmentInjector, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular';
 import { AngularDelegate } from '@ionic/angular/common';
+import type { FrameworkDelegate } from '@ionic/core/components';
 import { LazyPage, NavService } from './nav.service';
 import { OverlayService } from './overlay.service';
 
@@ -109,4 +110,62 @@ describe('NavService', () => {
       expect(service.menuSwipe()).toBe(swipe);
     },
   );
+
+  describe('the first screen', () => {
+    /** A nav whose element makes pages through its own delegate, and keeps a stack of views as ion-nav does. */
+    function withElement() {
+      const setUpNav = setUp();
+      const page = document.createElement('lumora-test-page');
+      const element = document.createElement('ion-nav') as HTMLIonNavElement;
+      const maker = {
+        attachViewToDom: vi.fn(async (container: HTMLElement, ..._: unknown[]) =>
+          container.appendChild(page),
+        ),
+        removeViewFromDom: vi.fn(async (..._: unknown[]) => undefined),
+      };
+      element.delegate = maker;
+      const steps: string[] = [];
+      const { nav, service, navInjector } = setUpNav;
+      nav.setRoot.mockImplementation(async () => (steps.push('root'), true));
+      nav.push.mockImplementation(async () => (steps.push('push'), true));
+      service.attach(nav as unknown as IonNav, navInjector, element);
+      return { ...setUpNav, page, element, maker, steps };
+    }
+
+    const paint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
+    it("is drawn at once through the nav's own delegate, shown rather than waiting for a transition", async () => {
+      const { service, element, maker, nav } = withElement();
+      await service.showFirst(TestPage);
+      expect(maker.attachViewToDom).toHaveBeenCalledExactlyOnceWith(element, TestPage, undefined, [
+        'ion-page',
+      ]);
+      expect(nav.setRoot).not.toHaveBeenCalled();
+    });
+
+    it("becomes the nav's root after the next paint, the same element, removed by the delegate that made it", async () => {
+      const { service, element, maker, nav, page } = withElement();
+      await service.showFirst(TestPage);
+      await paint();
+      await Promise.resolve();
+      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(page, undefined, { delegate: expect.anything() });
+      const [, , options] = nav.setRoot.mock.calls[0] as unknown as [
+        unknown,
+        unknown,
+        { delegate: FrameworkDelegate },
+      ];
+      const adopted = options;
+      await expect(adopted.delegate.attachViewToDom(element, page)).resolves.toBe(page);
+      expect(maker.attachViewToDom).toHaveBeenCalledOnce();
+      await adopted.delegate.removeViewFromDom(element, page);
+      expect(maker.removeViewFromDom).toHaveBeenCalledExactlyOnceWith(element, page);
+    });
+
+    it('a screen opened before the hand-over is pushed after it, over the first screen', async () => {
+      const { service, steps } = withElement();
+      await service.showFirst(TestPage);
+      await service.push(TestPage);
+      expect(steps).toEqual(['root', 'push']);
+    });
+  });
 });

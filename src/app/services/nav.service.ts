@@ -3,6 +3,7 @@ import { Injectable, Injector, Type, inject, signal } from '@angular/core';
 import { AngularDelegate } from '@ionic/angular/common';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { FrameworkDelegate } from '@ionic/core/components';
+import { afterNextPaint } from './after-next-paint';
 import { OverlayService } from './overlay.service';
 
 /** A screen whose code is loaded when it is first opened. A failed load is tried again at the next opening. */
@@ -11,6 +12,17 @@ export class LazyPage extends LazyLoad<Type<unknown>> {}
 /** A screen class that sets `menuSwipe = false` keeps the side menu's swipe gesture off while it is on top. */
 interface MenuSwipeRule {
   menuSwipe?: boolean;
+}
+
+/**
+ * A delegate for a screen drawn before the nav took it: it hands over the screen as it is, shown (without the
+ * classes that would hide it until a transition), and leaves its removal to the delegate that made it.
+ */
+function adopting(page: HTMLElement, maker: FrameworkDelegate): FrameworkDelegate {
+  return {
+    attachViewToDom: async () => page,
+    removeViewFromDom: (container, component) => maker.removeViewFromDom(container, component),
+  };
 }
 
 /**
@@ -23,6 +35,9 @@ export class NavService {
   private readonly angularDelegate = inject(AngularDelegate);
   private nav?: IonNav;
   private navInjector?: Injector;
+  private navElement?: HTMLIonNavElement;
+  /** Settles once the first screen is the nav's root; the stack changes wait for it. */
+  private handedOver: Promise<void> = Promise.resolve();
   private readonly delegate = new LazyLoad<FrameworkDelegate>(() =>
     this.overlays
       .injector()
@@ -33,10 +48,38 @@ export class NavService {
   /** Whether the side menu opens by a swipe on the screen on top. */
   readonly menuSwipe = this.swipe.asReadonly();
 
-  /** `injector` is the nav's own: the screens pushed are made beneath it. */
-  attach(nav: IonNav, injector: Injector): void {
+  /**
+   * `injector` is the nav's own: the screens pushed are made beneath it. `element` is the nav's element, which the
+   * first screen is drawn into.
+   */
+  attach(nav: IonNav, injector: Injector, element?: HTMLIonNavElement): void {
     this.nav = nav;
     this.navInjector = injector;
+    this.navElement = element;
+  }
+
+  /**
+   * Draws the first screen at once, straight into the nav, as the nav itself would make it but without its
+   * transition, which would show it a frame later; after the next paint the nav takes the same screen as its root.
+   * Settles once the screen is drawn. The stack's changes asked for meanwhile wait for the hand-over.
+   */
+  showFirst(component: Type<unknown>): Promise<void> {
+    const nav = this.nav;
+    const element = this.navElement;
+    const maker = element?.delegate;
+    if (!nav) return Promise.resolve();
+    if (!element || !maker) return nav.setRoot(component).then(() => this.changed());
+    const drawn = maker.attachViewToDom(element, component, undefined, ['ion-page']) as Promise<HTMLElement>;
+    this.handedOver = drawn
+      .then((page) => {
+        const painted = new Promise<void>((resolve) => afterNextPaint(resolve));
+        return painted.then(() => nav.setRoot(page, undefined, { delegate: adopting(page, maker) }));
+      })
+      .then(
+        () => this.changed(),
+        (error: unknown) => console.debug('nav: the first screen could not be shown', error),
+      );
+    return drawn.then(() => undefined);
   }
 
   /** Calls the listener after every push, pop and new root. */
@@ -57,6 +100,7 @@ export class NavService {
       console.debug('nav: the screen could not be loaded', error);
       return;
     }
+    await this.handedOver;
     await this.nav?.push(component, params, { animated: false, delegate });
     this.changed();
   }
@@ -67,11 +111,13 @@ export class NavService {
   }
 
   async pop(): Promise<void> {
+    await this.handedOver;
     await this.nav?.pop({ animated: false });
     this.changed();
   }
 
   async popToRoot(): Promise<void> {
+    await this.handedOver;
     await this.nav?.popToRoot({ animated: false });
     this.changed();
   }
@@ -84,11 +130,13 @@ export class NavService {
       console.debug('nav: the screen could not be loaded', error);
       return;
     }
+    await this.handedOver;
     await this.nav?.setRoot(component, undefined, { delegate });
     this.changed();
   }
 
   async canGoBack(): Promise<boolean> {
+    await this.handedOver;
     return (await this.nav?.canGoBack()) ?? false;
   }
 

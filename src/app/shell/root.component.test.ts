@@ -13,13 +13,15 @@ import { PlatformInfo } from '../device/platform-info';
 import { ShinyAppPage } from '../screens/home/shiny-app.page';
 import { STATS_PAGE } from '../screens/screens';
 import { provideShellScreens } from '../screens/shell-screens';
+import { HUNTS_KEY } from '../services/data.service';
 import { KEY_VALUE_STORE } from '../services/key-value-store';
 import { NavService } from '../services/nav.service';
 import { DeviceLog, FakeAppInfo, FakePlatform, provideFakeDevice } from '../testing/device-fakes';
 import { FakeKeyValueStore } from '../testing/fake-key-value-store';
 import { flushPromises } from '../testing/flush-promises';
 import { UPDATE_NOTICE_PARAGRAPHS, UPDATE_NOTICE_TITLE } from '../services/version-check.service';
-import { RootComponent } from './root.component';
+import { FIRST_SCREEN_WAIT_MS, RootComponent } from './root.component';
+import { SideMenuService } from './side-menu.service';
 
 interface AlertButton {
   text: string;
@@ -87,6 +89,7 @@ async function start({
   const nav = {
     depth: 1,
     attach: vi.fn(),
+    showFirst: vi.fn(async (page: unknown) => void steps.push(`showFirst ${page}`)),
     setRoot: vi.fn(async (page: unknown) => void steps.push(`setRoot ${page}`)),
     push: vi.fn(async (page: unknown) => void steps.push(page === STATS_PAGE ? 'push statistics' : 'push')),
     canGoBack: async () => nav.depth > 1,
@@ -269,6 +272,42 @@ describe('RootComponent update notice', () => {
     alerts.tap(button);
     await flushPromises();
     expect(log.calls).toEqual(opened);
+  });
+});
+
+describe('RootComponent first screen', () => {
+  it('draws the home screen once, as soon as its hunts are read', async () => {
+    const { root, nav } = await start({ kind: 'web' });
+    root.ngOnInit();
+    await flushPromises();
+    expect(nav.showFirst).toHaveBeenCalledExactlyOnceWith(ShinyAppPage);
+  });
+
+  it('builds the side menu only after the first screen has been painted', async () => {
+    const { root, nav } = await start({ kind: 'web' });
+    const prepare = vi.spyOn(TestBed.inject(SideMenuService), 'prepareWhenIdle');
+    expect(prepare).not.toHaveBeenCalled();
+    root.ngOnInit();
+    await flushPromises();
+    expect(nav.showFirst).toHaveBeenCalled();
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    expect(prepare).toHaveBeenCalledOnce();
+  });
+
+  it('draws it without them when the store is slow to answer, and once only', async () => {
+    const store = new FakeKeyValueStore();
+    store.fail('get', 'hang', { key: HUNTS_KEY });
+    const { root, nav } = await start({ kind: 'web', store });
+    vi.useFakeTimers();
+    try {
+      root.ngOnInit();
+      await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS - 1);
+      expect(nav.showFirst).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS);
+      expect(nav.showFirst).toHaveBeenCalledExactlyOnceWith(ShinyAppPage);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

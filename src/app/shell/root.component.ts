@@ -38,6 +38,7 @@ import { DataService } from '../services/data.service';
 import { BackButtonService } from '../services/back-button.service';
 import { LazyPage, NavService } from '../services/nav.service';
 import { describeError } from '../services/describe-error';
+import { afterNextPaint } from '../services/after-next-paint';
 import { ThemeService } from '../services/theme.service';
 import type { VersionCheckService } from '../services/version-check.service';
 import { SHELL_SCREENS } from './shell-screens';
@@ -45,6 +46,9 @@ import { SideMenuService } from './side-menu.service';
 
 // The offline worker registers once the first screen has settled, or after this long at the latest.
 const WORKER_AFTER_MS = 30_000;
+// How long the home screen waits for its hunts, so that it is drawn once, with them, rather than empty and then
+// again: a store slower than this shows the screen first and its hunts once read.
+export const FIRST_SCREEN_WAIT_MS = 300;
 
 /** A side-menu entry: a screen that becomes the new root, or one opened over the current screen. */
 export type MenuPage = { title: string; icon: string } & (
@@ -85,6 +89,7 @@ export class RootComponent implements OnInit, OnDestroy {
 
   @ViewChild(IonNav, { static: true }) private nav!: IonNav;
   @ViewChild(IonNav, { static: true, read: Injector }) private navInjector!: Injector;
+  @ViewChild(IonNav, { static: true, read: ElementRef }) private navElement?: ElementRef<HTMLIonNavElement>;
   private readonly sideMenuElement = viewChild<ElementRef<HTMLElement>>('sideMenuElement');
 
   readonly rootPage: Type<unknown>;
@@ -101,7 +106,6 @@ export class RootComponent implements OnInit, OnDestroy {
   private backButton?: Subscription;
 
   constructor() {
-    this.sideMenu.prepareWhenIdle();
     this.rootPage = this.screens.home;
     this.initializeApp();
     this.pages = [
@@ -114,8 +118,9 @@ export class RootComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.navService.attach(this.nav, this.navInjector);
+    this.navService.attach(this.nav, this.navInjector, this.navElement?.nativeElement);
     this.listenToBackButton();
+    this.showFirstScreen();
   }
 
   ngOnDestroy(): void {
@@ -178,6 +183,20 @@ export class RootComponent implements OnInit, OnDestroy {
     if ('pushed' in page) this.openPage(page);
     await closed;
     if (!('pushed' in page)) this.openPage(page);
+  }
+
+  /**
+   * The home screen is drawn once its hunts are read, or after a short wait at the latest, and the side menu is
+   * built in idle time after it: idle time before it is the store's, whose answer the screen waits for.
+   */
+  private showFirstScreen(): void {
+    const waited = new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS));
+    Promise.race([this.dataService.whenHuntsRead(), waited])
+      .then(() => this.navService.showFirst(this.rootPage))
+      .catch((error: unknown) =>
+        console.debug(`start: the first screen was not drawn (${describeError(error)})`),
+      )
+      .finally(() => afterNextPaint(() => this.sideMenu.prepareWhenIdle()));
   }
 
   private startSequence(): void {
