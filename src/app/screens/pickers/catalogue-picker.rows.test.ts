@@ -17,10 +17,10 @@ const SPECIES = Array.from(
 /** Resolves once the frame after now has been painted and the task after it has run. */
 const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
-async function openPicker() {
+async function openPicker(catalogue: () => Promise<SpeciesEntry[]> = async () => SPECIES) {
   TestBed.configureTestingModule({
     providers: [
-      { provide: ContentService, useValue: { getContent: async () => SPECIES } },
+      { provide: ContentService, useValue: { getContent: catalogue } },
       { provide: PickerHandle, useValue: { dismiss: vi.fn() } },
     ],
   });
@@ -79,6 +79,26 @@ describe('the picker list', () => {
     // A picture that fails falls back, as everywhere else.
     pictures[0].dispatchEvent(new Event('error'));
     await vi.waitFor(() => expect(pictures[0].getAttribute('src')).toBe(PLACEHOLDER_IMAGE));
+    p.destroy();
+  });
+
+  it('keeps the first frame of a catalogue that arrives after the opening free of pictures too', async () => {
+    let arrive!: () => void;
+    const held = new Promise<void>((resolve) => (arrive = resolve));
+    const p = await openPicker(async () => {
+      await held;
+      return SPECIES;
+    });
+    await afterPaint();
+    await afterPaint();
+    arrive();
+    await flushPromises();
+    await p.fixture.whenStable();
+    expect(p.rows().length).toBeGreaterThan(0);
+    expect(p.host.querySelectorAll('.picker-row img')).toHaveLength(0);
+    await afterPaint();
+    await p.fixture.whenStable();
+    expect(p.host.querySelectorAll('.picker-row img')).toHaveLength(p.rows().length);
     p.destroy();
   });
 

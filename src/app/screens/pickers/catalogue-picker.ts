@@ -62,10 +62,11 @@ export abstract class CataloguePicker<T extends NamedRow> implements AfterViewIn
     0,
   );
   /**
-   * Whether the rows show their pictures: not in the first frame, which draws the rows alone, but from the
-   * next one on.
+   * Whether the rows show their pictures: not in the first frame that shows rows, which draws the rows alone,
+   * but from the next one on.
    */
   protected readonly picturesShown = signal(false);
+  private picturesPending = false;
   private redrawPending = false;
   private keyHeld = false;
   private keyTimer?: ReturnType<typeof setTimeout>;
@@ -79,7 +80,6 @@ export abstract class CataloguePicker<T extends NamedRow> implements AfterViewIn
     this.listenToSearchField();
     const list = this.list()?.nativeElement;
     if (list) this.rows.attach(list, this.destroyRef);
-    afterNextPaint(() => this.picturesShown.set(true), { hiddenPaintsNothing: false });
   }
 
   /**
@@ -135,6 +135,14 @@ export abstract class CataloguePicker<T extends NamedRow> implements AfterViewIn
     if (field) this.searchedText.set(field.value);
     this.fullList.set(rows);
     this.listRows.set(this.shownList());
+    if (rows?.length) this.showPicturesAfterPaint();
+  }
+
+  /** Once the first frame that shows rows has been painted: a catalogue that arrives late keeps it light too. */
+  private showPicturesAfterPaint(): void {
+    if (this.picturesPending || this.picturesShown()) return;
+    this.picturesPending = true;
+    afterNextPaint(() => this.picturesShown.set(true), { hiddenPaintsNothing: false });
   }
 
   /**
