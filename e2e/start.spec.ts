@@ -3,11 +3,15 @@ import { expect, test } from './support/fixtures';
 // The production build merges the start's modules into one script (an experimental option of Angular's builder):
 // the page must load it alone, start from it, and still load the screens it left in their own chunks.
 test.describe('the start-up build', () => {
-  test('loads one script and one stylesheet before the first screen', async ({ request }) => {
+  test('loads one module script and one stylesheet before the first screen', async ({ request }) => {
     const html = await (await request.get('/')).text();
-    const scripts = [...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((m) => m[1]);
+    const tags = [...html.matchAll(/<script([^>]*)>/g)].map((m) => m[1]);
+    const source = (tag: string) => /src="([^"]+\.js)"/.exec(tag)?.[1];
+    const scripts = tags.filter((tag) => tag.includes('type="module"')).map(source);
     const styles = [...html.matchAll(/<link[^>]*href="([^"]+\.css)"/g)].map((m) => m[1]);
     expect(scripts).toEqual([expect.stringMatching(/^main-\w+\.js$/)]);
+    // Beside it, only the few lines that put the chosen theme on the page before its first paint.
+    expect(tags.filter((tag) => !tag.includes('type="module"')).map(source)).toEqual(['start-theme.js']);
     expect(styles).toHaveLength(1);
     expect(html).not.toContain('modulepreload');
 

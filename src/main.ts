@@ -3,9 +3,12 @@ import { appConfig } from './app/app.config';
 import { HUNTS_KEY, SETTINGS_KEY } from './app/services/data.service';
 import { readStoreEarly } from './app/services/early-reads';
 import { RootComponent } from './app/shell/root.component';
+import { removeStartFrame } from './app/shell/start-frame';
 
 // The stream overlay is a page of its own, loaded on demand, so that the app's start carries none of it.
 if (location.pathname.endsWith('/overlay')) {
+  // The overlay is no home screen: the frame index.html paints for one goes at once.
+  removeStartFrame(document);
   void import('./app/screens/overlay/start-overlay').then((m) => m.startOverlay());
 } else {
   // The database opens and the first screen's documents are read while the app is being built.

@@ -59,8 +59,11 @@ export class DataService {
   // Whether a list's first read is over (loaded, failed or offline): until then an empty list means nothing yet.
   private readonly huntsReadFlag = signal(false);
   private readonly collectionReadFlag = signal(false);
+  private readonly settingsReadFlag = signal(false);
   readonly huntsRead: Signal<boolean> = this.huntsReadFlag.asReadonly();
   readonly collectionRead: Signal<boolean> = this.collectionReadFlag.asReadonly();
+  /** Until then `userSettings` holds the defaults. */
+  readonly settingsRead: Signal<boolean> = this.settingsReadFlag.asReadonly();
   /** Hunts removed here: the ones that leave the list otherwise went in another tab. */
   private readonly removedHere = new WeakSet<Hunt>();
   private readonly goneElsewhere = new Subject<Hunt>();
@@ -128,6 +131,7 @@ export class DataService {
     });
     this.huntsDocument.startReading();
     this.settingsDocument.startReading();
+    void this.settingsDocument.whenRead().then(() => this.settingsReadFlag.set(true));
     // The first screen shows the hunts: the collection is read once they are painted, or when first asked for.
     void this.huntsDocument.whenRead().then(() => {
       this.huntsReadFlag.set(true);

@@ -6,7 +6,7 @@ import { FakeKeyValueStore } from '../testing/fake-key-value-store';
 import { flushWrites } from '../testing/flush-writes';
 import { DataService } from './data.service';
 import { KEY_VALUE_STORE } from './key-value-store';
-import { DARK_CLASS, ThemeService, isDark } from './theme.service';
+import { DARK_CLASS, START_THEME_KEY, ThemeService, isDark } from './theme.service';
 
 /** A system colour preference that can change while the app runs. */
 function systemPreference(dark: boolean) {
@@ -32,6 +32,7 @@ async function start({
   system = false,
   stored = {} as Record<string, unknown>,
   kind = 'web' as 'web' | 'android',
+  store = new FakeKeyValueStore({ userSettings: stored }),
 } = {}) {
   const preference = systemPreference(system);
   const log = new DeviceLog();
@@ -40,10 +41,7 @@ async function start({
   meta.content = '#4e8ef7';
   document.head.append(meta);
   TestBed.configureTestingModule({
-    providers: [
-      ...provideFakeDevice(kind, log),
-      { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore({ userSettings: stored }) },
-    ],
+    providers: [...provideFakeDevice(kind, log), { provide: KEY_VALUE_STORE, useValue: store }],
   });
   const theme = TestBed.inject(ThemeService);
   await flushWrites();
@@ -58,6 +56,7 @@ async function start({
 }
 
 afterEach(() => {
+  localStorage.clear();
   document.documentElement.classList.remove(DARK_CLASS);
   document.head.querySelectorAll('meta[name="theme-color"]').forEach((m) => m.remove());
   vi.restoreAllMocks();
@@ -116,5 +115,38 @@ describe('ThemeService', () => {
       'statusBarColor(#222)',
       'statusBarColor(#0f131a)',
     ]);
+  });
+
+  describe('kept for the next start, which draws its first frame before the settings are read', () => {
+    it.each<[Theme, string | null]>([
+      ['dark', 'dark'],
+      ['light', 'light'],
+      ['system', null],
+    ])('%s stored is kept as %s', async (theme, kept) => {
+      localStorage.setItem(START_THEME_KEY, 'dark');
+      await start({ stored: { theme } });
+      expect(localStorage.getItem(START_THEME_KEY)).toBe(kept);
+    });
+
+    it('follows a change of the setting', async () => {
+      const { data, settle } = await start();
+      data.getUserSettings().setTheme('dark');
+      await settle();
+      expect(localStorage.getItem(START_THEME_KEY)).toBe('dark');
+    });
+
+    it('draws the start in the kept theme until the settings are read, then in theirs', async () => {
+      localStorage.setItem(START_THEME_KEY, 'dark');
+      const store = new FakeKeyValueStore({ userSettings: { theme: 'light' } });
+      store.fail('get', 'hang', { key: 'userSettings' });
+      const { dark, settle } = await start({ store });
+      expect(dark()).toBe(true);
+      expect(localStorage.getItem(START_THEME_KEY)).toBe('dark');
+
+      store.release();
+      await settle();
+      expect(dark()).toBe(false);
+      expect(localStorage.getItem(START_THEME_KEY)).toBe('light');
+    });
   });
 });

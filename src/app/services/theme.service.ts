@@ -13,6 +13,12 @@ export const STATUS_BAR_COLORS = { light: '#222', dark: '#0f131a' } as const;
 /** The browser's bar, as the top of the first screen: the brand blue, or its dark theme's deeper blue. */
 export const BROWSER_BAR_COLORS = { light: '#4e8ef7', dark: '#1e4288' } as const;
 
+/**
+ * The theme last chosen, kept beside the settings for `start-theme.js`, which puts the dark palette on the page
+ * before its first paint: the settings' own store cannot be read that early. Absent for "System".
+ */
+export const START_THEME_KEY = 'lumora.theme';
+
 /** Whether `theme`, with the system's own preference, gives the dark palette. */
 export function isDark(theme: Theme, systemDark: boolean): boolean {
   return theme === 'dark' || (theme === 'system' && systemDark);
@@ -30,7 +36,11 @@ export class ThemeService {
   private readonly injector = inject(Injector);
 
   private readonly systemDark = signal(false);
-  readonly theme = computed(() => this.data.userSettings().theme);
+  // Until the settings are read, the theme the page was started in: the first screen is drawn as the start was.
+  private readonly startTheme = readStartTheme();
+  readonly theme = computed(() =>
+    this.data.settingsRead() ? this.data.userSettings().theme : this.startTheme,
+  );
   readonly dark = computed(() => isDark(this.theme(), this.systemDark()));
   readonly statusBarColor = computed(() => STATUS_BAR_COLORS[this.dark() ? 'dark' : 'light']);
 
@@ -39,6 +49,9 @@ export class ThemeService {
     // At once as well as on change, so that the first screen is drawn in its theme.
     this.apply(this.dark());
     effect(() => this.apply(this.dark()));
+    effect(() => {
+      if (this.data.settingsRead()) keepStartTheme(this.theme());
+    });
   }
 
   /** Asks for the status bar's colour now, and again whenever the theme changes it. */
@@ -70,5 +83,23 @@ export class ThemeService {
     this.document
       .querySelector('meta[name="theme-color"]')
       ?.setAttribute('content', BROWSER_BAR_COLORS[dark ? 'dark' : 'light']);
+  }
+}
+
+function readStartTheme(): Theme {
+  try {
+    const stored = localStorage.getItem(START_THEME_KEY);
+    return stored === 'light' || stored === 'dark' ? stored : 'system';
+  } catch {
+    return 'system';
+  }
+}
+
+function keepStartTheme(theme: Theme): void {
+  try {
+    if (theme === 'system') localStorage.removeItem(START_THEME_KEY);
+    else if (localStorage.getItem(START_THEME_KEY) !== theme) localStorage.setItem(START_THEME_KEY, theme);
+  } catch {
+    // Storage switched off: the next start is drawn in the system's scheme until the settings are read.
   }
 }

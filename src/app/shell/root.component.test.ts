@@ -294,6 +294,30 @@ describe('RootComponent first screen', () => {
     expect(prepare).toHaveBeenCalledOnce();
   });
 
+  // index.html's frame covers the app until then; it is hidden once the screen is drawn, also when drawing fails.
+  it.each([
+    ['is drawn', async () => undefined],
+    ['cannot be drawn', async () => Promise.reject(new Error('no screen'))],
+  ])('hides the start frame once the first screen %s', async (_, showFirst) => {
+    const frame = document.body.appendChild(document.createElement('div'));
+    frame.className = 'start-frame';
+    try {
+      const { root, nav } = await start({ kind: 'web' });
+      let drawn!: () => void;
+      nav.showFirst.mockImplementation(() =>
+        new Promise<void>((resolve) => (drawn = resolve)).then(showFirst),
+      );
+      root.ngOnInit();
+      await flushPromises();
+      expect(frame.style.visibility).toBe('');
+      drawn();
+      await flushPromises();
+      expect(frame.style.visibility).toBe('hidden');
+    } finally {
+      frame.remove();
+    }
+  });
+
   it('draws it without them when the store is slow to answer, and once only', async () => {
     const store = new FakeKeyValueStore();
     store.fail('get', 'hang', { key: HUNTS_KEY });

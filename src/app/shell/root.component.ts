@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ApplicationRef,
   ChangeDetectionStrategy,
@@ -43,6 +44,7 @@ import { ThemeService } from '../services/theme.service';
 import type { VersionCheckService } from '../services/version-check.service';
 import { SHELL_SCREENS } from './shell-screens';
 import { SideMenuService } from './side-menu.service';
+import { removeStartFrame } from './start-frame';
 
 // The offline worker registers once the first screen has settled, or after this long at the latest.
 const WORKER_AFTER_MS = 30_000;
@@ -104,6 +106,7 @@ export class RootComponent implements OnInit, OnDestroy {
   ];
 
   private backButton?: Subscription;
+  private readonly document = inject(DOCUMENT);
 
   constructor() {
     this.rootPage = this.screens.home;
@@ -187,7 +190,8 @@ export class RootComponent implements OnInit, OnDestroy {
 
   /**
    * The home screen is drawn once its hunts are read, or after a short wait at the latest, and the side menu is
-   * built in idle time after it: idle time before it is the store's, whose answer the screen waits for.
+   * built in idle time after it: idle time before it is the store's, whose answer the screen waits for. The frame
+   * index.html paints stays on top until then, and goes in the paint that shows the screen.
    */
   private showFirstScreen(): void {
     const waited = new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS));
@@ -196,7 +200,10 @@ export class RootComponent implements OnInit, OnDestroy {
       .catch((error: unknown) =>
         console.debug(`start: the first screen was not drawn (${describeError(error)})`),
       )
-      .finally(() => afterNextPaint(() => this.sideMenu.prepareWhenIdle()));
+      .finally(() => {
+        removeStartFrame(this.document);
+        afterNextPaint(() => this.sideMenu.prepareWhenIdle());
+      });
   }
 
   private startSequence(): void {

@@ -23,4 +23,12 @@ describe('SideMenuService', () => {
     await opening;
     expect(menu.open).toHaveBeenCalledOnce();
   });
+
+  it('keeps the logo out of the start, and wants it from the moment the menu is asked to open', () => {
+    const { service } = setUp();
+    service.prepareWhenIdle();
+    expect(service.logoWanted()).toBe(false);
+    void service.open();
+    expect(service.logoWanted()).toBe(true);
+  });
 });

@@ -12,6 +12,12 @@ export class SideMenuService {
   private readonly preparedNow = signal(false);
   /** Whether the menu may be built: its icons are registered. */
   readonly prepared = this.preparedNow.asReadonly();
+  private readonly logoAsked = signal(false);
+  /**
+   * Whether the menu's logo may load: it is no part of the start, and is asked for as the menu is first asked to
+   * open (its button, or the swipe's first move), while the menu slides in.
+   */
+  readonly logoWanted = this.logoAsked.asReadonly();
   private preparing?: Promise<void>;
   private markBuilt!: () => void;
   private readonly isBuilt = new Promise<void>((resolve) => (this.markBuilt = resolve));
@@ -26,7 +32,13 @@ export class SideMenuService {
     this.markBuilt();
   }
 
+  /** The menu is about to open: its logo loads now. */
+  opening(): void {
+    this.logoAsked.set(true);
+  }
+
   async open(): Promise<void> {
+    this.opening();
     await this.prepare();
     await this.isBuilt;
     await this.menu.open();
