@@ -151,19 +151,38 @@ function instrument() {
       .join('|');
 
   /**
-   * Resolves with the time of the first frame that paints an element matching `selector` shown, checked at each
-   * frame, before it paints (an overlay may be shown by its styles alone). Only at frames: a check at each change
-   * of the page would force a layout the page itself never asked for, and cost a big page more than the floor.
-   * With `afterTouch`, only once a touch has begun after the call.
+   * Resolves with the time of the first frame that paints an element matching each of `selectors` (one selector or
+   * a list) shown. Checked at each frame once its animation callbacks (the app's own, which may show what it drew)
+   * and its layout are done, just before it paints: a ResizeObserver is called then, and a probe that changes size
+   * at each frame has it called at every frame. A check in an animation callback of its own would come before the
+   * app's, and see a screen shown in that frame one frame late. Only at frames: a check at each change of the page
+   * would force a layout the page itself never asked for, and cost a big page more than the floor. With
+   * `afterTouch`, only once a touch has begun after the call.
    */
-  bench.paintOf = (selector, afterTouch = false) =>
+  bench.paintOf = (selectors, afterTouch = false) =>
     new Promise((resolve) => {
+      const wanted = [selectors].flat();
       const touches = bench.touches;
-      const poll = () => {
-        if ((!afterTouch || bench.touches > touches) && bench.anyShown(selector)) afterThisFrame(resolve);
-        else requestAnimationFrame(poll);
+      const probe = document.createElement('div');
+      probe.style.cssText =
+        'position:fixed;top:0;left:0;height:1px;visibility:hidden;pointer-events:none;contain:strict';
+      let width = 1;
+      let done = false;
+      const observer = new ResizeObserver(() => {
+        if (done || (afterTouch && bench.touches <= touches) || !wanted.every(bench.anyShown)) return;
+        done = true;
+        observer.disconnect();
+        probe.remove();
+        afterThisFrame(resolve);
+      });
+      const resize = () => {
+        if (done) return;
+        probe.style.width = `${(width = 3 - width)}px`;
+        requestAnimationFrame(resize);
       };
-      requestAnimationFrame(poll);
+      document.documentElement.append(probe);
+      observer.observe(probe);
+      requestAnimationFrame(resize);
     });
 
   // The most elements matching `selector` seen at once, until the returned function is called.

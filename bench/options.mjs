@@ -43,5 +43,6 @@ export const PAGES = `http://127.0.0.1:${PAGES_PORT}/`;
 export const FIRST_CARD = 'page-shiny-app .hunting-list :is(ion-card, .home-card)';
 export const COLLECTED_CARD = 'page-shiny-app .collected-list :is(ion-card, .home-card)';
 export const PICKER_ROW = 'page-shiny-search .picker-row';
-// The statistics screen's last part to show: the luck of the finds, which waits for the games catalogue.
-export const STATS_LUCK = 'page-shiny-stats lumora-luck-histogram .bar';
+// What the statistics screen shows at phone size: the luck of the finds (which waits for the games catalogue) and,
+// at the bottom of the view, the first rows of the games.
+export const STATS_SHOWN = ['page-shiny-stats lumora-luck-histogram .bar', 'page-shiny-stats .tally-row'];

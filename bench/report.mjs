@@ -246,7 +246,7 @@ export function report(r) {
           '',
           '',
           ...status('stress', 'statistics, open with 10,000 entries, p95'),
-          'tap on "Statistics" to the luck painted',
+          'tap on "Statistics" to luck and games painted',
         ],
         [
           'initial JS + CSS, gzip',

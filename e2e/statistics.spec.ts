@@ -98,7 +98,7 @@ test('the side menu opens the statistics: totals, luck, and each game and method
   await expect(row('By Method', 'Unknown')).toContainText('1 shiny');
   await shot(page, 'stats-390');
   expect(await seriousFindings(page)).toEqual([]);
-  await stats.locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToBottom());
+  await stats.locator('.stats-content').evaluate((c) => c.scrollTo({ top: c.scrollHeight }));
   await shot(page, 'stats-390-bottom');
 
   // A find opens its summary; back leads to the statistics, then home.

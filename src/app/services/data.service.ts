@@ -54,6 +54,13 @@ export class DataService {
     this.readCollection();
     return this.collectionList();
   });
+  // Changes a live record makes in place leave its list's array as it is: figures kept from a list follow these too.
+  private readonly huntChanges = signal(0);
+  private readonly entryChanges = signal(0);
+  /** Counts the changes the live hunts have made in place (counts, timers, edits). */
+  readonly huntEdits: Signal<number> = this.huntChanges.asReadonly();
+  /** Counts the changes the live entries have made in place. */
+  readonly entryEdits: Signal<number> = this.entryChanges.asReadonly();
   /** The live settings record. */
   readonly userSettings: Signal<UserSettings> = this.settingsShown.asReadonly();
   // Whether a list's first read is over (loaded, failed or offline): until then an empty list means nothing yet.
@@ -331,6 +338,7 @@ export class DataService {
 
   private listenToHunt(hunt: Hunt): Subscription {
     return hunt.huntUpdates().subscribe((change) => {
+      this.huntChanges.update((n) => n + 1);
       this.huntsDocument.changed(hunt);
       if (change === 'edit') void this.saveHunts(this.hunts);
       else this.timerSave ??= setTimeout(() => this.saveTimer(), TIMER_SAVE_MS);
@@ -339,6 +347,7 @@ export class DataService {
 
   private listenToEntry(entry: CollectionEntry): Subscription {
     return entry.collectionUpdates().subscribe(() => {
+      this.entryChanges.update((n) => n + 1);
       this.collectionDocument.changed(entry);
       void this.saveCollection(this.collection);
     });

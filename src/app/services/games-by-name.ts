@@ -16,9 +16,9 @@ export class GamesByName {
   /** Undefined until read; empty when the file could not be read. */
   readonly games: Signal<ReadonlyMap<string, GameEntry> | undefined> = this.table.asReadonly();
 
-  /** Starts the read, once; after a failed one, the next call reads again. */
-  read(): void {
-    this.reading ??= this.injector
+  /** Starts the read, once; after a failed one, the next call reads again. Resolves once the read is over, read or not. */
+  read(): Promise<void> {
+    return (this.reading ??= this.injector
       .get(ContentService)
       .getLocalContent(CATALOGUES.games.path)
       .then((rows) => {
@@ -29,6 +29,6 @@ export class GamesByName {
         console.debug('games: not read', error);
         this.reading = undefined;
         this.table.set(new Map());
-      });
+      }));
   }
 }

@@ -40,6 +40,7 @@ import { BackButtonService } from '../services/back-button.service';
 import { LazyPage, NavService } from '../services/nav.service';
 import { describeError } from '../services/describe-error';
 import { afterNextPaint } from '../services/after-next-paint';
+import { loadFontAhead } from '../services/fonts';
 import { ThemeService } from '../services/theme.service';
 import type { VersionCheckService } from '../services/version-check.service';
 import { SHELL_SCREENS } from './shell-screens';
@@ -169,13 +170,15 @@ export class RootComponent implements OnInit, OnDestroy {
   }
 
   /**
-   * The screens the menu opens over the current one load while it opens, so that a tap shows them at once; the
-   * statistics rate the finds by their games.
+   * The screens the menu opens over the current one load while it opens, so that a tap shows them at once, and
+   * the statistics' figures are worked out ahead, with the bold face of their figures, which no earlier screen
+   * may have needed.
    */
   protected preparePages(): void {
     for (const page of this.pages) if ('pushed' in page) this.navService.preload(page.pushed);
-    import('../services/games-by-name').then(
-      ({ GamesByName }) => this.injector.get(GamesByName).read(),
+    loadFontAhead(`700 16px ${getComputedStyle(document.body).getPropertyValue('--lumora-font-body')}`);
+    import('../services/stats-figures.service').then(
+      ({ StatsFigures }) => this.injector.get(StatsFigures).prepare(),
       () => undefined,
     );
   }

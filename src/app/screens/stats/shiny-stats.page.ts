@@ -1,21 +1,20 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { groupedNumber } from '../../formatters/grouped-number';
 import { TimeFormatPipe } from '../../formatters/time-format.pipe';
 import { CollectionEntry } from '../../records/collection-entry';
-import { DataService } from '../../services/data.service';
-import { foundOneIn } from '../../services/found-odds';
-import { GamesByName } from '../../services/games-by-name';
+import { afterNextPaint } from '../../services/after-next-paint';
+import { TallyRow } from '../../services/hunt-stats';
 import { chancePercent } from '../../services/luck';
 import { NavService } from '../../services/nav.service';
+import { StatsFigures } from '../../services/stats-figures.service';
 import { FooterComponent } from '../../shell/footer.component';
 import { SUMMARY_PAGE } from '../screens';
-import { TallyRow, findLuck, huntTallies } from './hunt-stats';
 import { LuckHistogramComponent } from './luck-histogram.component';
+
+// Rows of each table drawn with the first frame: more than a tall phone shows below the luck.
+const FIRST_ROWS = 3;
+const REST_AT_THE_LATEST_MS = 1000;
 
 /** Shinies, hunts, encounters and time across every hunt and find, and how lucky the finds were. */
 @Component({
@@ -23,27 +22,22 @@ import { LuckHistogramComponent } from './luck-histogram.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './shiny-stats.page.html',
   styleUrl: './shiny-stats.page.scss',
-  imports: [IonContent, IonButton, IonIcon, TimeFormatPipe, FooterComponent, LuckHistogramComponent],
+  imports: [IonRippleEffect, TimeFormatPipe, FooterComponent, LuckHistogramComponent],
 })
 export class ShinyStatsPage implements OnInit {
-  private readonly data = inject(DataService);
   private readonly nav = inject(NavService);
-  private readonly games = inject(GamesByName);
+  private readonly figures = inject(StatsFigures);
 
-  protected readonly tallies = computed(() =>
-    huntTallies(this.data.shinyHunts(), this.data.shinyCollection()),
-  );
-  /** Waits for the games, so that the luck does not change once they are in. */
-  protected readonly luck = computed(() => {
-    const games = this.games.games();
-    if (!games) return undefined;
-    return findLuck(this.data.shinyCollection(), (entry) => foundOneIn(entry, (name) => games.get(name)));
-  });
+  protected readonly tallies = this.figures.tallies;
+  protected readonly luck = this.figures.luck;
+  private readonly painted = signal(false);
+  /** Each table's rows, and those drawn: the first few until the screen has been painted. */
   protected readonly tables = computed(() => {
     const { byGame, byMethod } = this.tallies();
+    const shown = (rows: TallyRow[]) => (this.painted() ? rows : rows.slice(0, FIRST_ROWS));
     return [
-      { title: 'By Game', rows: byGame },
-      { title: 'By Method', rows: byMethod },
+      { title: 'By Game', rows: byGame, shown: shown(byGame) },
+      { title: 'By Method', rows: byMethod, shown: shown(byMethod) },
     ];
   });
   protected readonly anything = computed(() => {
@@ -51,12 +45,24 @@ export class ShinyStatsPage implements OnInit {
     return all.shinies + all.hunts > 0;
   });
 
-  constructor() {
-    addIcons({ arrowBack });
+  ngOnInit(): void {
+    this.figures.prepare();
+    this.drawTheRestLater();
   }
 
-  ngOnInit(): void {
-    this.games.read();
+  /** Once the navigation has shown the screen. */
+  ionViewDidEnter(): void {
+    this.drawTheRestAfterPaint();
+  }
+
+  // The screen is built hidden and shown by the navigation a little later: its first paint is the one after that.
+  private drawTheRestAfterPaint(): void {
+    afterNextPaint(() => this.painted.set(true), { unpaintedNow: true });
+  }
+
+  /** Where no navigation shows the screen, the rest comes a moment later anyway. */
+  private drawTheRestLater(): void {
+    setTimeout(() => this.painted.set(true), REST_AT_THE_LATEST_MS);
   }
 
   goBack(): Promise<void> {

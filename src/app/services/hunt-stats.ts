@@ -1,4 +1,4 @@
-import { shinyChance } from '../../services/luck';
+import { shinyChance } from './luck';
 
 // The figures of the statistics screen, worked out from the live hunts and collection in one pass each.
 
@@ -91,7 +91,7 @@ export function histogram(chances: ArrayLike<number>, bins = HISTOGRAM_BINS): nu
 }
 
 /** Most shinies first, then most encounters, then by name. */
-function rowsOf(tallies: Map<string, Tally>): TallyRow[] {
+function rowsOf(tallies: ReadonlyMap<string, Tally>): TallyRow[] {
   return [...tallies]
     .map(([name, tally]) => ({ name, ...tally }))
     .sort((a, b) => b.shinies - a.shinies || b.encounters - a.encounters || a.name.localeCompare(b.name));
@@ -104,39 +104,93 @@ function tallyOf(tallies: Map<string, Tally>, name: string | null | undefined): 
   return tally;
 }
 
+function add(tally: Tally, shinies: number, hunts: number, encounters: number, seconds: number): void {
+  tally.shinies += shinies;
+  tally.hunts += hunts;
+  tally.encounters += encounters;
+  tally.seconds += seconds;
+}
+
 export type Tallies = Pick<HuntStats<never>, 'all' | 'byGame' | 'byMethod'>;
 
-/** Shinies, hunts, encounters and time, in all and per game and per method. */
-export function huntTallies(hunts: readonly StatsHunt[], entries: readonly StatsEntry[]): Tallies {
+/**
+ * One list's tallies, not yet in rows: the hunts' and the collection's are worked out apart, so that a count on a
+ * hunt does not make the thousands of entries be added up again.
+ */
+export interface TallySet {
+  readonly all: Tally;
+  readonly games: ReadonlyMap<string, Tally>;
+  readonly methods: ReadonlyMap<string, Tally>;
+}
+
+interface Counted {
+  encounters: number;
+  secondsElapsed: number;
+}
+
+/** Each record counts as `shinies` and `hunts`, with its encounters and time, in all and by game and method. */
+function tallySet<R extends Counted>(
+  records: readonly R[],
+  shinies: number,
+  hunts: number,
+  gameOf: (record: R) => string | null | undefined,
+  methodOf: (record: R) => string | null | undefined,
+): TallySet {
   const all = emptyTally();
   const games = new Map<string, Tally>();
   const methods = new Map<string, Tally>();
   // One pass over thousands of records: no objects made per record.
-  const add = (tally: Tally, shinies: number, hunts: number, encounters: number, seconds: number) => {
-    tally.shinies += shinies;
-    tally.hunts += hunts;
-    tally.encounters += encounters;
-    tally.seconds += seconds;
-  };
-  const addEach = (
-    game: string | null | undefined,
-    method: string | null | undefined,
-    shinies: number,
-    hunts: number,
-    encounters: number,
-    seconds: number,
-  ) => {
-    add(all, shinies, hunts, encounters, seconds);
-    add(tallyOf(games, game), shinies, hunts, encounters, seconds);
-    add(tallyOf(methods, method), shinies, hunts, encounters, seconds);
-  };
-  for (const hunt of hunts) {
-    addEach(hunt.game?.name, hunt.method?.name, 0, 1, amount(hunt.encounters), amount(hunt.secondsElapsed));
+  for (const record of records) {
+    const n = amount(record.encounters);
+    const s = amount(record.secondsElapsed);
+    add(all, shinies, hunts, n, s);
+    add(tallyOf(games, gameOf(record)), shinies, hunts, n, s);
+    add(tallyOf(methods, methodOf(record)), shinies, hunts, n, s);
   }
-  for (const entry of entries) {
-    addEach(entry.game, entry.encounterMethod, 1, 0, amount(entry.encounters), amount(entry.secondsElapsed));
+  return { all, games, methods };
+}
+
+/** The hunts running, with their encounters and time. */
+export function huntTallySet(hunts: readonly StatsHunt[]): TallySet {
+  return tallySet(
+    hunts,
+    0,
+    1,
+    (hunt) => hunt.game?.name,
+    (hunt) => hunt.method?.name,
+  );
+}
+
+/** The shinies collected, with their encounters and time. */
+export function entryTallySet(entries: readonly StatsEntry[]): TallySet {
+  return tallySet(
+    entries,
+    1,
+    0,
+    (entry) => entry.game,
+    (entry) => entry.encounterMethod,
+  );
+}
+
+/** Sets added together, in rows. The sets are left as they are. */
+export function mergedTallies(...sets: readonly TallySet[]): Tallies {
+  const all = emptyTally();
+  const games = new Map<string, Tally>();
+  const methods = new Map<string, Tally>();
+  const addAll = (into: Map<string, Tally>, from: ReadonlyMap<string, Tally>) => {
+    for (const [name, t] of from) add(tallyOf(into, name), t.shinies, t.hunts, t.encounters, t.seconds);
+  };
+  for (const set of sets) {
+    add(all, set.all.shinies, set.all.hunts, set.all.encounters, set.all.seconds);
+    addAll(games, set.games);
+    addAll(methods, set.methods);
   }
   return { all, byGame: rowsOf(games), byMethod: rowsOf(methods) };
+}
+
+/** Shinies, hunts, encounters and time, in all and per game and per method. */
+export function huntTallies(hunts: readonly StatsHunt[], entries: readonly StatsEntry[]): Tallies {
+  return mergedTallies(huntTallySet(hunts), entryTallySet(entries));
 }
 
 /**
