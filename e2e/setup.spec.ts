@@ -89,7 +89,7 @@ test('the species picker keeps only the rows in view in the page, however far it
   await expect(rows(list).nth(8)).toBeVisible();
   expect(await rows(list).count()).toBeLessThanOrEqual(40);
 
-  const viewport = list.locator('cdk-virtual-scroll-viewport');
+  const viewport = list.locator('.picker-list');
   for (const top of [20_000, 40_000, 60_000]) {
     await viewport.evaluate((el, y) => el.scrollTo(0, y), top);
     await expect(rows(list).first()).not.toHaveText('Bulbasaur');

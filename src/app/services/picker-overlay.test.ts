@@ -62,6 +62,8 @@ describe('PickerOverlay', () => {
     expect(overlay.isOpen).toBe(true);
     await vi.waitFor(() => expect(screens.hasAttribute('inert')).toBe(true));
     expect(screens.style.visibility).toBe('hidden');
+    // Their contents skipped too: a frame that repaints the picker walks none of them.
+    expect(screens.style.getPropertyValue('content-visibility')).toBe('hidden');
     expect(app.hasAttribute('inert')).toBe(false);
   });
 
@@ -86,6 +88,7 @@ describe('PickerOverlay', () => {
     expect(overlay.isOpen).toBe(false);
     expect(screens.hasAttribute('inert')).toBe(false);
     expect(screens.style.visibility).toBe('');
+    expect(screens.style.getPropertyValue('content-visibility')).toBe('');
     expect(document.activeElement).toBe(opener);
     await flushPromises();
     expect(dialog.isConnected).toBe(false);

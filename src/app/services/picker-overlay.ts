@@ -119,6 +119,7 @@ export class PickerOverlay {
           below.forEach((el) => {
             el.removeAttribute('inert');
             el.style.removeProperty('visibility');
+            el.style.removeProperty('content-visibility');
           });
           below.clear();
           untrapped.forEach((el) => el.classList.remove(FOCUS_TRAP_OFF));
@@ -168,7 +169,8 @@ export class PickerOverlay {
       const field = focusField ? host.querySelector<HTMLElement>(focusField) : null;
       (field ?? host).focus({ preventScroll: true });
       // Turning the screens inert restyles all of them: once the picker has moved in, covering them and holding
-      // the focus. Hidden as well, the covered screens cost nothing in the picker's frames.
+      // the focus. Hidden as well, and their contents skipped, the covered screens cost nothing in the picker's
+      // frames, not even in one that repaints the whole page; they keep their layout for the picker's closing.
       void animate(host, ENTER, false).then(() =>
         afterNextPaint(
           () => {
@@ -179,6 +181,7 @@ export class PickerOverlay {
               if (el.inert || el.style.visibility) continue;
               el.setAttribute('inert', '');
               el.style.setProperty('visibility', 'hidden');
+              el.style.setProperty('content-visibility', 'hidden');
               below.add(el);
             }
           },

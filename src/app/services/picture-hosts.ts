@@ -41,15 +41,22 @@ export const HOST_MEMORY = new InjectionToken<HostMemory>('HOST_MEMORY', {
   factory: cacheStorageHostMemory,
 });
 
+// Lists that redraw ask for the same addresses' hosts again and again.
+const origins = new Map<string, string | undefined>();
+
 /** The origin of a picture on another host; undefined for the app's own (packaged) files. */
 export function remoteOrigin(address: string): string | undefined {
   if (!/^https?:\/\//.test(address)) return undefined;
+  if (origins.has(address)) return origins.get(address);
+  let origin: string | undefined;
   try {
-    const origin = new URL(address).origin;
-    return origin === location.origin ? undefined : origin;
+    origin = new URL(address).origin;
+    if (origin === location.origin) origin = undefined;
   } catch {
-    return undefined;
+    origin = undefined;
   }
+  origins.set(address, origin);
+  return origin;
 }
 
 /**

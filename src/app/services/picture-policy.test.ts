@@ -1,14 +1,20 @@
-import { PLACEHOLDER_IMAGE, allowedByPolicy, pictureCandidates } from './picture.service';
+import { PLACEHOLDER_IMAGE, allowedByPolicy, forgetPolicy, pictureCandidates } from './picture.service';
 
 // Its own file: the page's policy is read once, at the first picture.
 describe("pictures under the page's Content-Security-Policy", () => {
+  const meta = document.createElement('meta');
   beforeAll(() => {
-    const meta = document.createElement('meta');
     meta.httpEquiv = 'Content-Security-Policy';
     meta.content =
       "default-src 'self'; img-src 'self' data: https://pictures.example https://shared.example/one/repo/; " +
       "connect-src 'self'";
     document.head.append(meta);
+    forgetPolicy();
+  });
+  // The test files may share one page: the others run without a policy.
+  afterAll(() => {
+    meta.remove();
+    forgetPolicy();
   });
 
   it.each([

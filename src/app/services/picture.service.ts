@@ -53,12 +53,21 @@ export function pictureCandidates(
 }
 
 let policySources: string[] | null | undefined;
+// Once the policy is found it is kept, and so is each address's answer; lists that redraw ask again.
+const policyAnswers = new Map<string, boolean>();
 
 /** Whether the page's policy lets it load a picture from the address; where it sets none, every address. */
 export function allowedByPolicy(address: string): boolean {
   if (!/^https?:\/\//.test(address)) return true;
   policySources ??= imageSources();
-  return policySources === null || policySources.some((source) => sourceAllows(source, address));
+  if (policySources === null) return true;
+  let allowed = policyAnswers.get(address);
+  if (allowed === undefined) {
+    const sources = policySources;
+    allowed = sources.some((source) => sourceAllows(source, address));
+    policyAnswers.set(address, allowed);
+  }
+  return allowed;
 }
 
 /**
@@ -73,6 +82,12 @@ export function sourceAllows(source: string, address: string): boolean {
   if (url.origin !== new URL(origin).origin) return false;
   if (!path) return true;
   return path.endsWith('/') ? url.pathname.startsWith(path) : url.pathname === path;
+}
+
+/** Reads the page's policy afresh at the next picture, for a page whose policy changed (tests share one page). */
+export function forgetPolicy(): void {
+  policySources = undefined;
+  policyAnswers.clear();
 }
 
 function imageSources(): string[] | null {

@@ -23,7 +23,7 @@ import { OverlayService } from '../../services/overlay.service';
 import { FooterComponent } from '../../shell/footer.component';
 import { COUNTER_PAGE, IMPORT_PAGE, SETUP_PAGE, SUMMARY_PAGE } from '../screens';
 import { HomeCardComponent } from './home-card.component';
-import { ListWindow } from './list-window';
+import { ListWindow } from '../shared/list-window';
 import { startSort, SortParam, sortList } from './sort-list';
 import { menuAttributes } from '../../services/overlay-attributes';
 import { whenIdle } from '../../services/when-idle';

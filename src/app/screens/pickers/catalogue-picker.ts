@@ -1,10 +1,9 @@
-import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import {
   AfterViewInit,
   DestroyRef,
   Directive,
   ElementRef,
-  afterNextRender,
+  computed,
   inject,
   signal,
   viewChild,
@@ -12,6 +11,7 @@ import {
 import { afterNextPaint } from '../../services/after-next-paint';
 import { ContentService } from '../../services/content.service';
 import { PictureKind } from '../../services/picture.service';
+import { ListWindow } from '../shared/list-window';
 import { NamedRow, searchCatalogue } from './catalogue-search';
 import { DeliveredCatalogues, sameRows } from '../../services/delivered-catalogues';
 import { PickerHandle } from '../../services/picker-overlay';
@@ -19,7 +19,7 @@ import { PickerHandle } from '../../services/picker-overlay';
 /** The longest a held key keeps the list from redrawing: a key held down repeats, and should show. */
 const KEY_WAIT_MS = 250;
 
-/** Height of one list row in pixels; the virtual list needs it fixed. */
+/** Height of one list row in pixels; the windowed list needs it fixed. */
 export const PICKER_ROW_HEIGHT = 64;
 
 /** The search field, which takes the focus on opening where there is a keyboard. */
@@ -34,45 +34,52 @@ export abstract class CataloguePicker<T extends NamedRow> implements AfterViewIn
   private readonly contentService = inject(ContentService);
   private readonly handle = inject(PickerHandle);
   private readonly delivered = inject(DeliveredCatalogues);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
 
   /** The full catalogue as delivered; unset until it arrives. */
   protected readonly fullList = signal<T[] | undefined>(undefined);
-  /** The rows shown: the full catalogue or the last search's result. */
-  protected readonly shownList = signal<T[] | undefined>(undefined);
+  /** The text searched for last; null once the search is reset. */
+  private readonly searchedText = signal<string | null | undefined>(undefined);
+  /**
+   * The rows shown: the full catalogue or the last search's result. Worked out when first read, which for a
+   * keystroke is the list's redraw after its frame, so that the keystroke itself only notes the text.
+   */
+  protected readonly shownList = computed(() => searchCatalogue(this.fullList(), this.searchedText()));
   /**
    * The rows the list draws: the rows shown, redrawn after the frame that shows a keystroke, so that typing
    * echoes as fast as in a plain field and the list follows in the next frame.
    */
   protected readonly listRows = signal<T[] | undefined>(undefined);
+  /**
+   * Only the rows near the view are built, and in the first frame only those in view; the list box's own
+   * scrolling moves them.
+   */
+  protected readonly rows = new ListWindow(
+    computed(() => this.listRows() ?? []),
+    PICKER_ROW_HEIGHT,
+    2 * PICKER_ROW_HEIGHT,
+    0,
+  );
+  /**
+   * Whether the rows show their pictures: not in the first frame that shows rows, which draws the rows alone,
+   * but from the next one on.
+   */
+  protected readonly picturesShown = signal(false);
+  private picturesPending = false;
   private redrawPending = false;
   private keyHeld = false;
   private keyTimer?: ReturnType<typeof setTimeout>;
   private onKeyRelease?: () => void;
-  /** The text of the last search, for a picker without its view. */
-  private searchText?: string | null;
-  /** Whether the search field holds text, which shows its clear button. */
-  protected readonly hasText = signal(false);
 
-  protected readonly rowHeight = PICKER_ROW_HEIGHT;
-
-  private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
-
-  constructor() {
-    const destroyRef = inject(DestroyRef);
-    afterNextRender(() => {
-      const viewport = this.viewport();
-      if (!viewport || typeof ResizeObserver === 'undefined') return;
-      // The list measures itself once; measure again whenever its size changes (a turned phone, a resized window).
-      const observer = new ResizeObserver(() => viewport.checkViewportSize());
-      observer.observe(viewport.elementRef.nativeElement);
-      destroyRef.onDestroy(() => observer.disconnect());
-    });
-  }
+  private readonly searchBox = viewChild<ElementRef<HTMLElement>>('searchBox');
+  private readonly list = viewChild<ElementRef<HTMLElement>>('list');
 
   ngAfterViewInit(): void {
     this.listenToSearchField();
+    const list = this.list()?.nativeElement;
+    if (list) this.rows.attach(list, this.destroyRef);
   }
 
   /**
@@ -124,10 +131,18 @@ export abstract class CataloguePicker<T extends NamedRow> implements AfterViewIn
 
   /** Rows that arrive after typing began show filtered by what the field holds by then. */
   private showCatalogue(rows: T[] | undefined): void {
-    const shown = searchCatalogue(rows, this.field()?.nativeElement.value ?? this.searchText);
+    const field = this.field()?.nativeElement;
+    if (field) this.searchedText.set(field.value);
     this.fullList.set(rows);
-    this.shownList.set(shown);
-    this.listRows.set(shown);
+    this.listRows.set(this.shownList());
+    if (rows?.length) this.showPicturesAfterPaint();
+  }
+
+  /** Once the first frame that shows rows has been painted: a catalogue that arrives late keeps it light too. */
+  private showPicturesAfterPaint(): void {
+    if (this.picturesPending || this.picturesShown()) return;
+    this.picturesPending = true;
+    afterNextPaint(() => this.picturesShown.set(true), { hiddenPaintsNothing: false });
   }
 
   /**
@@ -137,7 +152,7 @@ export abstract class CataloguePicker<T extends NamedRow> implements AfterViewIn
    */
   private redrawAfterPaint(): void {
     if (typeof requestAnimationFrame !== 'function') {
-      this.listRows.set(this.shownList());
+      this.redraw();
       return;
     }
     if (this.redrawPending) return;
@@ -146,12 +161,20 @@ export abstract class CataloguePicker<T extends NamedRow> implements AfterViewIn
       afterNextPaint(
         () => {
           this.redrawPending = false;
-          this.listRows.set(this.shownList());
+          this.redraw();
         },
         { hiddenPaintsNothing: false },
       );
     if (!this.keyHeld) redraw();
     else this.onKeyRelease = redraw;
+  }
+
+  /** Other rows start from the top of the list; the same rows keep their place. */
+  private redraw(): void {
+    const shown = this.shownList();
+    if (shown === this.listRows()) return;
+    this.rows.scrollToTop();
+    this.listRows.set(shown);
   }
 
   private keyDown(): void {
@@ -169,17 +192,21 @@ export abstract class CataloguePicker<T extends NamedRow> implements AfterViewIn
   }
 
   protected resetList(): void {
-    this.shownList.set(this.fullList());
+    this.searchedText.set(null);
     this.redrawAfterPaint();
   }
 
   protected searchList(event: Event): void {
     const field = event.target as HTMLInputElement | null;
     const text = field?.value;
-    this.searchText = text;
-    this.hasText.set(!!text);
-    this.shownList.set(searchCatalogue(this.fullList(), text));
+    this.searchedText.set(text);
+    this.showClearButton(!!text);
     this.redrawAfterPaint();
+  }
+
+  /** Set on the element itself: a binding would have the keystroke's frame check the picker's view. */
+  private showClearButton(shown: boolean): void {
+    this.searchBox()?.nativeElement.classList.toggle('has-text', shown);
   }
 
   /** The clear button: empties the field, keeping the focus in it, and shows the full list again. */
@@ -197,20 +224,12 @@ export abstract class CataloguePicker<T extends NamedRow> implements AfterViewIn
     field.value = '';
     this.host?.focus({ preventScroll: true });
     if (document.activeElement === field) field.blur();
-    this.hasText.set(false);
+    this.showClearButton(false);
     this.cancelSearch();
   }
 
   /** Closes the picker, handing the tapped row (or nothing) to the opener. */
   async dismiss(result?: T): Promise<void> {
     this.handle.dismiss(result);
-  }
-
-  /**
-   * Rows are kept by position: a search then only retitles the rows in view and swaps their pictures, rather
-   * than moving, removing and inserting row elements at every keystroke.
-   */
-  protected trackRow(index: number): number {
-    return index;
   }
 }

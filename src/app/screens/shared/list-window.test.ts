@@ -36,3 +36,43 @@ describe('ListWindow', () => {
     destroyed.forEach((f) => f());
   });
 });
+
+describe('ListWindow, first build and scrolling back', () => {
+  function attached(count: number, firstBuffer?: number) {
+    const items = signal(Array.from({ length: count }, (_, i) => i));
+    const rows = new ListWindow(items, 100, 200, firstBuffer);
+    const box = document.createElement('div');
+    let top = 0;
+    Object.defineProperty(box, 'scrollTop', { get: () => top, set: (v: number) => (top = v) });
+    rows.attach(box, { onDestroy: () => undefined } as never);
+    const scroll = (to: number) => {
+      top = to;
+      box.dispatchEvent(new Event('scroll'));
+    };
+    return { rows, box, scroll };
+  }
+
+  it('builds the rows in view alone at first, and the full buffer from the first scroll', () => {
+    const { rows, scroll } = attached(50, 0);
+    const inView = Math.ceil((100 + window.innerHeight) / 100);
+    expect(rows.rows()).toHaveLength(inView);
+    scroll(0);
+    expect(rows.rows()).toHaveLength(inView + 2);
+  });
+
+  it('numbers each built row by its place in the list', () => {
+    const { rows, scroll } = attached(50);
+    scroll(1050);
+    expect(rows.slots()[0]).toEqual({ index: 8, row: 8 });
+    expect(rows.slots().every((slot) => slot.row === slot.index)).toBe(true);
+  });
+
+  it('goes back to the first row', () => {
+    const { rows, box, scroll } = attached(50);
+    scroll(3000);
+    rows.scrollToTop();
+    expect(box.scrollTop).toBe(0);
+    expect(rows.offset()).toBe(0);
+    expect(rows.rows()[0]).toBe(0);
+  });
+});
