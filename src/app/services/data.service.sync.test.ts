@@ -425,3 +425,19 @@ describe('DataService taking in words of another tab', () => {
     });
   });
 });
+
+describe('DataService made again', () => {
+  it('leaves no listener behind: leaving the page keeps only the living service state', async () => {
+    const copies = new FakeKeptCopies();
+    const first = start(new FakeKeyValueStore(), new FakeTabSync(), copies);
+    await flushWrites();
+    const hunt = huntAt('2026-12-01T10:00:00.000Z');
+    first.data.addHunt(hunt);
+    hunt.incrementCounter();
+    start(new FakeKeyValueStore(), new FakeTabSync(), copies);
+    await flushWrites();
+    window.dispatchEvent(new Event('pagehide'));
+    await flushPromises();
+    expect(copies.mine(HUNTS_KEY)).toBeUndefined();
+  });
+});

@@ -1,4 +1,4 @@
-import { Injectable, Signal, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { Observable, Subject, Subscription } from 'rxjs';
 import { CollectionData, CollectionEntry } from '../records/collection-entry';
 import { Hunt, HuntData } from '../records/hunt';
@@ -147,9 +147,15 @@ export class DataService {
     this.sync.onWritten((key, message) => this.refresh(key, message));
     if (typeof window !== 'undefined') {
       const leave = () => this.saveBeforeLeaving();
-      window.addEventListener('pagehide', leave);
       // A phone may end an app in the background without any further event.
-      document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && leave());
+      const hidden = () => document.visibilityState === 'hidden' && leave();
+      window.addEventListener('pagehide', leave);
+      document.addEventListener('visibilitychange', hidden);
+      // A service made again (tests, a new injector) leaves no listener behind to save a dead copy's state.
+      inject(DestroyRef).onDestroy(() => {
+        window.removeEventListener('pagehide', leave);
+        document.removeEventListener('visibilitychange', hidden);
+      });
     }
   }
 
