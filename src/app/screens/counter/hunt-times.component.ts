@@ -1,43 +1,116 @@
-import { ChangeDetectionStrategy, Component, Signal, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Signal,
+  afterRenderEffect,
+  effect,
+  inject,
+  input,
+  output,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { stopwatchOutline, timerOutline } from 'ionicons/icons';
+import { Subscription, filter } from 'rxjs';
 import { spokenDuration } from '../../formatters/spoken';
-import { TimeFormatPipe } from '../../formatters/time-format.pipe';
+import { formatDuration } from '../../formatters/time-format.pipe';
 import { Hunt } from '../../records/hunt';
 import { recordView } from './record-view';
 
-/** The hunt and interval times above the podium; a tick redraws these and nothing else on the screen. */
+type Text = ElementRef<HTMLElement> | undefined;
+
+/**
+ * The hunt and interval times above the podium. Which chips show follows the hunt's edits; the times themselves
+ * are written here, at every tick straight from the hunt, so that a tick runs no change detection at all.
+ */
 @Component({
   selector: 'hunt-times',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, TimeFormatPipe],
+  imports: [IonIcon],
   templateUrl: './hunt-times.component.html',
   styleUrl: './hunt-times.component.scss',
 })
 export class HuntTimesComponent {
   readonly hunt = input.required<Hunt>();
-  /** The count of the hunt's changes, from the screen. */
-  readonly changes = input.required<Signal<number>>();
+  /** The count of the hunt's edits (a tick is none), and of values taken into it in place, from the screen. */
+  readonly edits = input.required<Signal<number>>();
   readonly running = input.required<boolean>();
   /** A tap on the running hunt time, which pauses the timer. */
   readonly pauseTimer = output<Event>();
 
   protected readonly shown = recordView(
     () => this.hunt(),
-    () => this.changes()(),
+    () => this.edits()(),
     (hunt) => ({
       started: hunt.huntStarted,
       hideTimer: hunt.hideTimer,
       hideIntervalTimer: hunt.hideIntervalTimer,
-      secondsElapsed: hunt.secondsElapsed,
-      secondsInterval: hunt.secondsInterval,
-      spokenElapsed: spokenDuration(hunt.secondsElapsed),
-      spokenInterval: spokenDuration(hunt.secondsInterval),
     }),
   );
 
+  private readonly huntTime = viewChild<ElementRef<HTMLElement>>('huntTime');
+  private readonly elapsedText = viewChild<ElementRef<HTMLElement>>('elapsedText');
+  private readonly intervalText = viewChild<ElementRef<HTMLElement>>('intervalText');
+  private readonly spokenInterval = viewChild<ElementRef<HTMLElement>>('spokenInterval');
+  private readonly pausedText = viewChild<ElementRef<HTMLElement>>('pausedText');
+  private readonly spokenElapsed = viewChild<ElementRef<HTMLElement>>('spokenElapsed');
+
   constructor() {
     addIcons({ stopwatchOutline, timerOutline });
+    // After each redraw that may have changed the chips or the times: an edit, the timer started or stopped.
+    afterRenderEffect(() => {
+      this.edits()();
+      this.running();
+      const texts = this.texts();
+      untracked(() => this.writeTimes(texts));
+    });
+    let ticks: Subscription | undefined;
+    effect(() => {
+      const hunt = this.hunt();
+      untracked(() => {
+        ticks?.unsubscribe();
+        ticks = hunt
+          .huntUpdates()
+          .pipe(filter((change) => change === 'tick'))
+          .subscribe(() => this.writeTimes(this.texts()));
+      });
+    });
+    inject(DestroyRef).onDestroy(() => ticks?.unsubscribe());
   }
+
+  private texts(): Text[] {
+    return [
+      this.huntTime(),
+      this.elapsedText(),
+      this.intervalText(),
+      this.spokenInterval(),
+      this.pausedText(),
+      this.spokenElapsed(),
+    ];
+  }
+
+  /** Writes each time shown where it differs, from the hunt as it is now. */
+  private writeTimes([huntTime, elapsed, interval, spokenInterval, paused, spokenElapsed]: Text[]): void {
+    const hunt = this.hunt();
+    const elapsedTime = formatDuration(hunt.secondsElapsed);
+    write(elapsed, elapsedTime);
+    write(paused, elapsedTime);
+    // Named by the time it shows, then what a tap does.
+    const label = `${elapsedTime}, pause timer`;
+    if (huntTime && huntTime.nativeElement.getAttribute('aria-label') !== label)
+      huntTime.nativeElement.setAttribute('aria-label', label);
+    if (interval || spokenInterval) {
+      write(interval, formatDuration(hunt.secondsInterval));
+      write(spokenInterval, `interval ${spokenDuration(hunt.secondsInterval)}`);
+    }
+    if (spokenElapsed) write(spokenElapsed, `hunt time ${spokenDuration(hunt.secondsElapsed)}`);
+  }
+}
+
+function write(element: Text, text: string): void {
+  if (element && element.nativeElement.textContent !== text) element.nativeElement.textContent = text;
 }

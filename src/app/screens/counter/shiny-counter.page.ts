@@ -110,11 +110,10 @@ export class ShinyCounterPage implements OnInit, OnDestroy {
   });
 
   /**
-   * The hunt's changes, counted. The screen and its two live parts (the times, the counter block) each read the
-   * hunt through a view of their own, so a tap or a tick redraws only the figures it changed. A tick moves the
-   * times alone: the other two follow the hunt's edits, and are not even read again at a tick.
+   * The hunt's edits, counted (a tick is none). The screen and its two live parts (the times, the counter block)
+   * each read the hunt through a view of their own, so a tap redraws only the figures it changed. A tick moves the
+   * times alone, which write themselves: it marks no view for a check.
    */
-  protected readonly changes = countChanges(this.hunt, (hunt) => hunt.huntUpdates(), this.data.shinyHunts);
   protected readonly edits = countChanges(
     this.hunt,
     (hunt) => hunt.huntUpdates().pipe(filter((change) => change !== 'tick')),
