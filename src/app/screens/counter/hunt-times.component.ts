@@ -111,6 +111,11 @@ export class HuntTimesComponent {
   }
 }
 
+/** Changes the element's one text node in place, where it has one: cheaper than a new node each second. */
 function write(element: Text, text: string): void {
-  if (element && element.nativeElement.textContent !== text) element.nativeElement.textContent = text;
+  if (!element) return;
+  const node = element.nativeElement.firstChild;
+  if (node instanceof globalThis.Text && !node.nextSibling) {
+    if (node.data !== text) node.data = text;
+  } else element.nativeElement.textContent = text;
 }
