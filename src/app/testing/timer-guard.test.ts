@@ -2,9 +2,9 @@ import { restoreRealTimers } from './timer-guard';
 
 describe('restoreRealTimers', () => {
   it.each([
-    ['restored before the clock ends', ['restore', 'end clock'], []],
-    ['restored after the clock ends', ['end clock', 'restore'], ['setTimeout']],
-  ] as const)('a spy on a fake timer %s leaves %j replaced', async (_, steps, replaced) => {
+    ['restored before the clock ends', [], ['restore', 'end clock']],
+    ['restored after the clock ends', ['setTimeout'], ['end clock', 'restore']],
+  ] as const)('a spy on a fake timer %s leaves %j replaced', async (_, replaced, steps) => {
     vi.useFakeTimers();
     vi.spyOn(globalThis, 'setTimeout');
     for (const step of steps) {
