@@ -61,8 +61,10 @@ export class HuntTimesComponent {
 
   constructor() {
     addIcons({ stopwatchOutline, timerOutline });
-    // After each redraw that may have changed the chips or the times: an edit, the timer started or stopped.
+    // After each redraw that may have changed the chips or the times: an edit, another hunt, the timer started or
+    // stopped.
     afterRenderEffect(() => {
+      this.hunt();
       this.edits()();
       this.running();
       const texts = this.texts();
