@@ -1,6 +1,6 @@
 // Runs before the app's own scripts, which take a while to load and start: it opens the store and the kept
 // copies' database and reads what the first screen shows, so that the answers are in when the app asks. The app
-// takes each part once (services/start-reads.ts), and opens for itself where a part is missing or did not open.
+// takes each part once (services/start-reads.ts) and opens and reads for itself where a part is missing or failed.
 (function () {
   // The stream overlay reads nothing at its start; an app that has started already has taken its reads.
   if (/\/overlay$/.test(location.pathname) || window.lumoraStartReads !== undefined) return;
@@ -49,7 +49,7 @@
     });
   }
 
-  // Taken up by the app, which handles a failure as one of its own.
+  // Taken up by the app, or never (a failure is the app's to handle, by reading again).
   function quiet(promise) {
     promise.catch(function () {});
     return promise;

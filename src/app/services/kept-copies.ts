@@ -114,12 +114,9 @@ export function browserKeptCopies(): KeptCopies {
   // The opening and the first reads begun before the app, if any; an opening that failed is made again here.
   const early = takeStartReads('copies');
   const earlyKeys = new Set(early?.keys);
-  const adopted = early && adoptOpening(early.db, OPEN_TIME_LIMIT_MS);
-  const earlyOpened = adopted?.then(
-    () => true,
-    () => false,
-  );
-  let opening = adopted?.catch(() => openDatabase(COPY_DB, COPY_STORE));
+  let opening = early
+    ? adoptOpening(early.db, OPEN_TIME_LIMIT_MS).catch(() => openDatabase(COPY_DB, COPY_STORE))
+    : undefined;
   let database: Promise<IDBDatabase | undefined> | undefined;
   let db: IDBDatabase | undefined;
   const open = () =>
@@ -143,12 +140,16 @@ export function browserKeptCopies(): KeptCopies {
   void open();
   opening = undefined;
 
-  /**
-   * Every stored copy, as read before the app for the first read of one of its keys; read again where the early
-   * opening failed.
-   */
-  const earlyCopies = async (key: string): Promise<StoredCopy[] | undefined> =>
-    early && earlyKeys.delete(key) && (await earlyOpened) ? ((await early.all) as StoredCopy[]) : undefined;
+  /** Every stored copy as read before the app, for the first read of a key it was read for. */
+  const earlyCopies = async (key: string): Promise<StoredCopy[] | undefined> => {
+    if (!early || !earlyKeys.delete(key)) return undefined;
+    try {
+      return (await early.all) as StoredCopy[];
+    } catch (error) {
+      console.debug(`store: the early read of the copies failed (${String(error)}), reading again`);
+      return undefined;
+    }
+  };
 
   const put = (connection: IDBDatabase, stored: StoredCopy) => {
     const tx = connection.transaction(COPY_STORE, 'readwrite', { durability: 'strict' });

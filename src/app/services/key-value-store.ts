@@ -65,15 +65,12 @@ const storedForm = (value: unknown) => (Array.isArray(value) ? listText(value) :
 function indexedDbStore(pauses: readonly number[], timeLimit: number): KeyValueStore {
   // The opening and the first reads begun before the app, if any; an opening that failed is made again here.
   const early = takeStartReads('store');
-  const adopted = early && adoptOpening(early.db, timeLimit);
-  const earlyOpened = adopted?.then(
-    () => true,
-    () => false,
-  );
-  let opening = adopted?.catch((error: unknown) => {
-    console.debug(`store: the early opening failed (${String(error)}), opening again`);
-    return openStore(pauses, timeLimit);
-  });
+  let opening = early
+    ? adoptOpening(early.db, timeLimit).catch((error: unknown) => {
+        console.debug(`store: the early opening failed (${String(error)}), opening again`);
+        return openStore(pauses, timeLimit);
+      })
+    : undefined;
   let connection: Promise<IDBDatabase> | undefined;
   const connect = () =>
     (connection ??= (opening ?? openStore(pauses, timeLimit)).then((db) => {
@@ -90,14 +87,17 @@ function indexedDbStore(pauses: readonly number[], timeLimit: number): KeyValueS
     void connect().catch(() => undefined);
     opening = undefined;
   }
-  /**
-   * The read of `key` begun before the app, once. Where the early opening failed, so did the read, which is made
-   * again; a read that failed in the open database is the store's own read failing.
-   */
-  const earlyRead = (key: string): Promise<unknown> | undefined => {
+  /** The value of `key` read before the app, once; undefined where there is none or it failed. */
+  const earlyValue = async (key: string): Promise<{ raw: unknown } | undefined> => {
     const read = early?.values[key];
-    if (early) delete early.values[key];
-    return read;
+    if (!read) return undefined;
+    delete early.values[key];
+    try {
+      return { raw: await read };
+    } catch (error) {
+      console.debug(`store: the early read of ${key} failed (${String(error)}), reading again`);
+      return undefined;
+    }
   };
   // The first opening decides the session: a store that did not open is not tried again.
   let opened: Promise<void> | undefined;
@@ -121,8 +121,8 @@ function indexedDbStore(pauses: readonly number[], timeLimit: number): KeyValueS
   return {
     ready,
     get: async (key) => {
-      const begun = earlyRead(key);
-      if (begun && (await earlyOpened)) return readStoredValue(await begun);
+      const begun = await earlyValue(key);
+      if (begun) return readStoredValue(begun.raw);
       const store = await objectStore('readonly');
       const raw = await new Promise<unknown>((resolve, reject) => {
         const req = store.get(key);

@@ -143,24 +143,18 @@ describe('the start script', () => {
 describe('the hand-over when the start script failed', () => {
   const failed = () => Promise.reject(new Error('refused'));
 
-  it('opens and reads for itself where the early opening failed', async () => {
+  it.each([
+    ['the opening failed', () => ({ db: failed(), values: { [HUNTS]: failed() } })],
+    ['the read failed', () => ({ db: request(indexedDB.open('lumora')), values: { [HUNTS]: failed() } })],
+  ])('reads for itself where %s', async (_, reads) => {
     await stored({ [HUNTS]: JSON.stringify([{ pokemon: 'Mew' }]) });
-    globalThis.lumoraStartReads = { store: { db: failed(), values: { [HUNTS]: failed() } } };
+    globalThis.lumoraStartReads = { store: reads() };
     const store = browserKeyValueStore();
     expect(await store.get(HUNTS)).toEqual([{ pokemon: 'Mew' }]);
     expect(await store.ready()).toBeUndefined();
   });
 
-  it('fails its first read where the early read failed in the open database, as its own read would', async () => {
-    await stored({ [HUNTS]: JSON.stringify([{ pokemon: 'Mew' }]) });
-    const db = request(indexedDB.open('lumora'));
-    globalThis.lumoraStartReads = { store: { db, values: { [HUNTS]: failed() } } };
-    const store = browserKeyValueStore();
-    await expect(store.get(HUNTS)).rejects.toThrow('refused');
-    expect(await store.get(HUNTS)).toEqual([{ pokemon: 'Mew' }]);
-  });
-
-  it('reads the kept copies for itself where their database did not open early', async () => {
+  it('reads the kept copies for itself where their early read failed', async () => {
     await putAll('lumora-unsaved', 'copies', { [`${HUNTS}/a`]: copyOf(HUNTS, 'a', 1) });
     globalThis.lumoraStartReads = { copies: { db: failed(), all: failed(), keys: [HUNTS] } };
     expect((await browserKeptCopies().read(HUNTS)).map((c) => c.tab)).toEqual(['a']);

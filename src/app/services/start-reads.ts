@@ -1,8 +1,7 @@
 /**
  * What `public/start-store.js` begins before the app's scripts have loaded: the openings of the store and of the
  * kept copies' database, and the first screen's reads in them. Each part is taken once, by the layer that owns
- * that database, which opens for itself where the part is missing or its opening failed; a read that failed is
- * that layer's first read failing.
+ * that database; a part that is missing or fails leaves that layer to open and read for itself.
  */
 export interface StartReads {
   store?: {
