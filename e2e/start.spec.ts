@@ -10,12 +10,8 @@ test.describe('the start-up build', () => {
     const scripts = tags.filter((tag) => tag.includes('type="module"')).map(source);
     const styles = [...html.matchAll(/<link[^>]*href="([^"]+\.css)"/g)].map((m) => m[1]);
     expect(scripts).toEqual([expect.stringMatching(/^main-\w+\.js$/)]);
-    // Beside it, only the few lines that put the chosen theme on the page before its first paint, and those that
-    // begin the store's first reads.
-    expect(tags.filter((tag) => !tag.includes('type="module"')).map(source)).toEqual([
-      'start-theme.js',
-      'start-store.js',
-    ]);
+    // Beside it, only the few lines that put the chosen theme on the page before its first paint.
+    expect(tags.filter((tag) => !tag.includes('type="module"')).map(source)).toEqual(['start-theme.js']);
     expect(styles).toHaveLength(1);
     expect(html).not.toContain('modulepreload');
 

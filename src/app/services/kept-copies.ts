@@ -1,7 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { newUid } from '../records/uid';
-import { OPEN_TIME_LIMIT_MS, openDatabase, settled } from './key-value-store';
-import { adoptOpening, takeStartReads } from './start-reads';
+import { openDatabase, settled } from './key-value-store';
 
 /**
  * What a session did to a document beside the state it holds: the next start that reads the stored document
@@ -111,17 +110,11 @@ const copyKey = (key: string, tab: string) => `${key}/${tab}`;
  */
 export function browserKeptCopies(): KeptCopies {
   const tab = newUid();
-  // The opening and the first reads begun before the app, if any; an opening that failed is made again here.
-  const early = takeStartReads('copies');
-  const earlyKeys = new Set(early?.keys);
-  let opening = early
-    ? adoptOpening(early.db, OPEN_TIME_LIMIT_MS).catch(() => openDatabase(COPY_DB, COPY_STORE))
-    : undefined;
   let database: Promise<IDBDatabase | undefined> | undefined;
   let db: IDBDatabase | undefined;
   const open = () =>
     (database ??= hasIndexedDb()
-      ? (opening ?? openDatabase(COPY_DB, COPY_STORE)).then(
+      ? openDatabase(COPY_DB, COPY_STORE).then(
           (opened) => {
             opened.onversionchange = () => {
               opened.close();
@@ -138,18 +131,6 @@ export function browserKeptCopies(): KeptCopies {
       : Promise.resolve(undefined));
   // Opened at once: the start reads the copies beside the documents, and a page being hidden needs it open.
   void open();
-  opening = undefined;
-
-  /** Every stored copy as read before the app, for the first read of a key it was read for. */
-  const earlyCopies = async (key: string): Promise<StoredCopy[] | undefined> => {
-    if (!early || !earlyKeys.delete(key)) return undefined;
-    try {
-      return (await early.all) as StoredCopy[];
-    } catch (error) {
-      console.debug(`store: the early read of the copies failed (${String(error)}), reading again`);
-      return undefined;
-    }
-  };
 
   const put = (connection: IDBDatabase, stored: StoredCopy) => {
     const tx = connection.transaction(COPY_STORE, 'readwrite', { durability: 'strict' });
@@ -180,19 +161,16 @@ export function browserKeptCopies(): KeptCopies {
     tab,
     read: async (key) => {
       const copies = localCopies(key);
-      const readAll = async () => {
-        const connection = await open();
-        if (!connection) return [];
-        const tx = connection.transaction(COPY_STORE, 'readonly');
-        const all = tx.objectStore(COPY_STORE).getAll();
-        await settled(tx);
-        return all.result as StoredCopy[];
-      };
-      try {
-        const all = (await earlyCopies(key)) ?? (await readAll());
-        for (const stored of all) if (stored?.key === key) copies.push(stored);
-      } catch (error) {
-        console.debug(`store: reading the copies of ${key} failed (${String(error)})`);
+      const connection = await open();
+      if (connection) {
+        try {
+          const tx = connection.transaction(COPY_STORE, 'readonly');
+          const all = tx.objectStore(COPY_STORE).getAll();
+          await settled(tx);
+          for (const stored of all.result as StoredCopy[]) if (stored?.key === key) copies.push(stored);
+        } catch (error) {
+          console.debug(`store: reading the copies of ${key} failed (${String(error)})`);
+        }
       }
       // The newest copy of each tab: one that moved to localStorage and back leaves an older one behind.
       const newest = new Map<string, KeptCopy>();

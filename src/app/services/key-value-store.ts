@@ -1,6 +1,5 @@
 import { InjectionToken } from '@angular/core';
 import { listText, readStoredValue } from './json-text';
-import { adoptOpening, takeStartReads } from './start-reads';
 
 /**
  * A persistent store holding one JSON value per text key. Values are handed over as plain objects; the store
@@ -63,17 +62,9 @@ export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STOR
 const storedForm = (value: unknown) => (Array.isArray(value) ? listText(value) : (value ?? null));
 
 function indexedDbStore(pauses: readonly number[], timeLimit: number): KeyValueStore {
-  // The opening and the first reads begun before the app, if any; an opening that failed is made again here.
-  const early = takeStartReads('store');
-  let opening = early
-    ? adoptOpening(early.db, timeLimit).catch((error: unknown) => {
-        console.debug(`store: the early opening failed (${String(error)}), opening again`);
-        return openStore(pauses, timeLimit);
-      })
-    : undefined;
   let connection: Promise<IDBDatabase> | undefined;
   const connect = () =>
-    (connection ??= (opening ?? openStore(pauses, timeLimit)).then((db) => {
+    (connection ??= openStore(pauses, timeLimit).then((db) => {
       // Another tab upgrading the database, or the browser closing it: the next operation opens it again.
       db.onversionchange = () => {
         db.close();
@@ -82,23 +73,6 @@ function indexedDbStore(pauses: readonly number[], timeLimit: number): KeyValueS
       db.onclose = () => (connection = undefined);
       return db;
     }));
-  if (opening) {
-    // Taken at once, so that another tab's upgrade closes it as it would the store's own connection.
-    void connect().catch(() => undefined);
-    opening = undefined;
-  }
-  /** The value of `key` read before the app, once; undefined where there is none or it failed. */
-  const earlyValue = async (key: string): Promise<{ raw: unknown } | undefined> => {
-    const read = early?.values[key];
-    if (!read) return undefined;
-    delete early.values[key];
-    try {
-      return { raw: await read };
-    } catch (error) {
-      console.debug(`store: the early read of ${key} failed (${String(error)}), reading again`);
-      return undefined;
-    }
-  };
   // The first opening decides the session: a store that did not open is not tried again.
   let opened: Promise<void> | undefined;
   const ready = () => (opened ??= connect().then(() => undefined));
@@ -121,8 +95,6 @@ function indexedDbStore(pauses: readonly number[], timeLimit: number): KeyValueS
   return {
     ready,
     get: async (key) => {
-      const begun = await earlyValue(key);
-      if (begun) return readStoredValue(begun.raw);
       const store = await objectStore('readonly');
       const raw = await new Promise<unknown>((resolve, reject) => {
         const req = store.get(key);
