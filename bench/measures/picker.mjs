@@ -40,7 +40,7 @@ export async function measurePicker() {
       // Scrolling through the list: rows must be recycled, not piled up.
       await page.evaluate((sel) => (window.__bench.stopWatch = window.__bench.watchCount(sel)), PICKER_ROW);
       for (let s = 0; s < 10; s++) {
-        await flick(cdp, 195, 700, 100);
+        await drag(cdp, page, 195, 700, 100);
         await page.waitForTimeout(150);
       }
       maxRows = Math.max(
@@ -69,12 +69,17 @@ export async function measurePicker() {
   };
 }
 
-/** A finger's flick up the screen at `x`, from `from` to `to`, as the touch events a phone sends. */
-async function flick(cdp, x, from, to, steps = 8) {
+/**
+ * A finger's drag up the screen at `x`, from `from` to `to`, as the touch events a phone sends. It comes to
+ * rest before it lifts, so that no fling runs on into the next tap (which would only stop the fling).
+ */
+async function drag(cdp, page, x, from, to, steps = 8) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
   for (let i = 1; i <= steps; i++) {
     const y = from + ((to - from) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: to }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
