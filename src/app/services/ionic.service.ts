@@ -33,11 +33,13 @@ export class IonicService {
   private readonly isStarted = signal(false);
   /** Whether Ionic has started: Ionic's elements may be built from then on. */
   readonly started = this.isStarted.asReadonly();
+  private startedRuntime?: IonicRuntime;
   private markStarted!: (runtime: IonicRuntime) => void;
   private readonly whenStarted = new Promise<IonicRuntime>((resolve) => (this.markStarted = resolve));
   private readonly runtime = new LazyLoad(() =>
     import('./ionic-runtime').then(({ startIonic }) => {
       const runtime = startIonic(this.root, this.config);
+      this.startedRuntime = runtime;
       this.isStarted.set(true);
       this.markStarted(runtime);
       return runtime;
@@ -47,6 +49,11 @@ export class IonicService {
   /** Starts Ionic, once; a failed load (a web build gone offline) is tried again at the next call. */
   load(): Promise<IonicRuntime> {
     return this.runtime.load();
+  }
+
+  /** Ionic, if it has started. */
+  current(): IonicRuntime | undefined {
+    return this.startedRuntime;
   }
 
   /** Settles once Ionic has started, without starting it. */

@@ -136,9 +136,9 @@ export class RootComponent implements OnInit, OnDestroy {
       .ready()
       .then(() => this.platform.ready())
       .then(
-      () => this.startSequence(),
-      (error) => console.debug(`start: the platform never got ready (${describeError(error)})`),
-    );
+        () => this.startSequence(),
+        (error) => console.debug(`start: the platform never got ready (${describeError(error)})`),
+      );
   }
 
   /** Resolves once the notice has closed and, for "Sparkvault", the browser has been asked to open. */

@@ -39,7 +39,7 @@ export class SideMenuService {
 
   /** Closes the menu; nothing to do while Ionic has not started, as the menu cannot be open. */
   async close(): Promise<void> {
-    if (this.ionic.started()) await (await this.ionic.load()).menu.close();
+    await this.ionic.current()?.menu.close();
   }
 
   async open(): Promise<void> {
