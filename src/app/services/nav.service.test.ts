@@ -1,4 +1,11 @@
-import { Component, EnvironmentInjector, Injector, createEnvironmentInjector, signal } from '@angular/core';
+import {
+  Component,
+  EnvironmentInjector,
+  Injector,
+  OnDestroy,
+  createEnvironmentInjector,
+  signal,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { IonicService } from './ionic.service';
