@@ -50,12 +50,21 @@ describe('NavService', () => {
       swipeGesture: true,
     };
     const navInjector = Injector.create({ providers: [] });
+    let start!: () => void;
+    const started = new Promise<void>((resolve) => (start = resolve));
     const delegate = { attachViewToDom: vi.fn(), removeViewFromDom: vi.fn() };
     const navDelegate = { attachViewToDom: vi.fn(), removeViewFromDom: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         { provide: OverlayService, useValue: { injector: async () => overlays } },
-        { provide: IonicService, useValue: { load: vi.fn(async () => runtime), started: signal(false) } },
+        {
+          provide: IonicService,
+          useValue: {
+            load: vi.fn(async () => (start(), runtime)),
+            ready: () => started,
+            started: signal(false),
+          },
+        },
       ],
     });
     const root = TestBed.inject(EnvironmentInjector);
@@ -194,7 +203,7 @@ describe('NavService', () => {
       expect(TestPage.made[0].entered).toEqual([1]);
     });
 
-    it("becomes the nav's root after the next paint, the same element, destroyed when the nav removes it", async () => {
+    it("becomes the nav's root once Ionic has started in idle time after the paint, the same element, destroyed when the nav removes it", async () => {
       const { service, element, nav, ionic } = setUp();
       await service.showFirst(TestPage);
       const page = element.querySelector('lumora-test-page')!;

@@ -12,6 +12,7 @@ import {
 } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { afterNextPaint } from './after-next-paint';
+import { whenIdle } from './when-idle';
 import { IonicService } from './ionic.service';
 import { OverlayService } from './overlay.service';
 
@@ -110,8 +111,9 @@ export class NavService {
 
   /**
    * Draws the first screen at once, straight into the nav's element, as the nav itself would make it but without
-   * Ionic and without its transition, which would show it a frame later. After the next paint Ionic starts and
-   * the nav takes the same screen as its root; the stack's changes asked for meanwhile wait for the hand-over.
+   * Ionic and without its transition, which would show it a frame later. Once Ionic has started (in idle time
+   * after the next paint, or sooner when something needs it) the nav takes the same screen as its root; the
+   * stack's changes asked for meanwhile wait for the hand-over.
    */
   showFirst(component: Type<unknown>): Promise<void> {
     const element = this.element;
@@ -124,7 +126,10 @@ export class NavService {
     }
     const page = ref.location.nativeElement as HTMLElement;
     const painted = new Promise<void>((resolve) => afterNextPaint(resolve));
+    // Ionic starts in idle time, so that a tap that comes first is answered first (and starts it itself).
+    void painted.then(() => whenIdle(() => this.ionic.load().catch(() => undefined)));
     this.handedOver = painted
+      .then(() => this.ionic.ready())
       .then(() => this.navReady.load())
       .then((nav) => nav?.setRoot(page, undefined, { delegate: adopting(page, ref) }))
       .then(
