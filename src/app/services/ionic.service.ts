@@ -23,8 +23,9 @@ export interface IonicRuntime {
 
 /**
  * Ionic, loaded on demand: the first screen is plain markup, so Ionic's code (its components, navigation, menu,
- * gestures and overlays) is no part of the start. The shell starts it after the first screen's paint; anything
- * that needs it sooner (a push, the menu, an overlay) starts it then. No Ionic element may be defined before.
+ * gestures and overlays) is no part of the start. It starts in idle time after the first screen's paint
+ * (`NavService.showFirst`); anything that needs it sooner (a push, the menu, an overlay, a notice) starts it then.
+ * No Ionic element may be defined before.
  */
 @Injectable({ providedIn: 'root' })
 export class IonicService {
