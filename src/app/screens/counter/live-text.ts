@@ -4,7 +4,8 @@ import { Directive, ElementRef, Injectable, OnDestroy, OnInit, inject, input } f
  * The texts of a view that change at nearly every tap (the count, the chain), written into their elements
  * when the record announces a change, as a page without a framework would: a counted tap then runs no Angular
  * check, whose pass and scheduling cost more than the texts themselves. What is shown or hidden stays with the
- * template. Provided by the component whose view holds the texts, which calls `refresh` at each change.
+ * template. Provided by the screen: the views holding texts call `refresh` at each change of the record they
+ * follow, and the screen once it has worked out figures of its own (the odds) after a change.
  */
 @Injectable()
 export class LiveTexts {
@@ -43,6 +44,11 @@ export class LiveTextDirective implements OnInit, OnDestroy {
 
   refresh(): void {
     const text = this.lumoraLiveText()();
-    if (text !== this.shown) this.element.textContent = this.shown = text;
+    if (text === this.shown) return;
+    this.shown = text;
+    // The one text node changed in place: cheaper than a new node at every tap.
+    const node = this.element.firstChild;
+    if (node instanceof globalThis.Text && !node.nextSibling) node.data = text;
+    else this.element.textContent = text;
   }
 }
