@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, Signal, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { stopwatchOutline, timerOutline } from 'ionicons/icons';
 import { spokenDuration } from '../../formatters/spoken';
 import { TimeFormatPipe } from '../../formatters/time-format.pipe';
 import { Hunt } from '../../records/hunt';
-import { recordView } from './record-view';
+import { RecordChanges, recordView } from './record-view';
 
 /** The hunt and interval times above the podium; a tick redraws these and nothing else on the screen. */
 @Component({
@@ -17,15 +17,15 @@ import { recordView } from './record-view';
 })
 export class HuntTimesComponent {
   readonly hunt = input.required<Hunt>();
-  /** The count of the hunt's changes, from the screen. */
-  readonly changes = input.required<Signal<number>>();
+  /** The hunt's changes the times follow, from the screen: its ticks among them. */
+  readonly changes = input.required<RecordChanges<Hunt>>();
   readonly running = input.required<boolean>();
   /** A tap on the running hunt time, which pauses the timer. */
   readonly pauseTimer = output<Event>();
 
   protected readonly shown = recordView(
     () => this.hunt(),
-    () => this.changes()(),
+    () => this.changes(),
     (hunt) => ({
       started: hunt.huntStarted,
       hideTimer: hunt.hideTimer,
