@@ -27,10 +27,13 @@ import { HomeCardComponent } from './home-card.component';
 import { ListWindow } from '../shared/list-window';
 import { startSort, SortParam, sortList } from './sort-list';
 import { menuAttributes } from '../../services/overlay-attributes';
+import { afterNextPaint } from '../../services/after-next-paint';
 import { whenIdle } from '../../services/when-idle';
 
 /** Height of one card's slot in pixels, margins included; the virtual lists need it fixed. */
 export const HOME_CARD_HEIGHT = 92;
+// Above the lists, the band and the bar; below, the footer (without the safe areas, which only take more).
+const HOME_BARS_HEIGHT = 104 + 68;
 
 export type ShinyStatus = 'hunting' | 'collected';
 
@@ -67,9 +70,16 @@ export class ShinyAppPage {
     this.entered();
     return sortList(this.sortParam(), this.dataService.shinyCollection(), this.order.favoritesFirst());
   });
-  // Each list builds the cards in view and two more at either end: a short first build, and room to scroll
-  // before the next cards are needed.
-  protected readonly huntingWindow = new ListWindow(this.hunts, HOME_CARD_HEIGHT, 2 * HOME_CARD_HEIGHT);
+  // Each list builds the cards in view and two more at either end: room to scroll before the next cards are
+  // needed. The hunts, drawn with the first screen, start with the cards in view alone, and the two more come
+  // once that screen has been painted.
+  protected readonly huntingWindow = new ListWindow(
+    this.hunts,
+    HOME_CARD_HEIGHT,
+    2 * HOME_CARD_HEIGHT,
+    0,
+    window.innerHeight - HOME_BARS_HEIGHT,
+  );
   protected readonly collectedWindow = new ListWindow(
     this.sortedCollection,
     HOME_CARD_HEIGHT,
@@ -80,6 +90,7 @@ export class ShinyAppPage {
   private readonly collectedList = viewChild<ElementRef<HTMLElement>>('collectedList');
 
   constructor() {
+    afterNextPaint(() => whenIdle(() => this.huntingWindow.fillBuffer()));
     this.follow(this.huntingList, this.huntingWindow);
     this.follow(this.collectedList, this.collectedWindow);
     // Until the collected list is first shown, its order is worked out in idle time, and once there is a
