@@ -6,8 +6,9 @@ process.env.CHROME_PATH = ensureChromium();
 
 const unitRun = () => run('npx', ['ng', 'test', 'lumora', '--no-watch']);
 let unit = unitRun();
-// A test now and then waits out its 5 s in the test page the files share, for a cause not yet found: a second
-// run tells that from a fault, which fails both, and the verdict says it took two.
+// The files share one test page, so a test that waits out its timeout there now and then may be the state an
+// earlier file left (the setup file's timer guard catches the known way): a second run tells that from a fault,
+// which fails both, and the verdict says it took two.
 let unitRuns = 1;
 if (unit !== 0) {
   console.log('\nunit tests failed: running them once more');

@@ -1,3 +1,5 @@
+import { guardRealTimers } from './app/testing/timer-guard';
+
 // jsdom lacks a few browser APIs that Ionic touches on start.
 if (!window.matchMedia) {
   window.matchMedia = (query: string) =>
@@ -12,3 +14,5 @@ if (!window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+guardRealTimers();

@@ -4,8 +4,9 @@ import { whenIdle } from './when-idle';
 describe('afterNextPaint', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
-    vi.useRealTimers();
+    // Stubs made under fake timers hold the fakes as their originals: they go first, then the clock.
     vi.unstubAllGlobals();
+    vi.useRealTimers();
   });
 
   function withFrames(visibility: DocumentVisibilityState) {
@@ -55,8 +56,8 @@ describe('afterNextPaint', () => {
 describe('whenIdle', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
-    vi.useRealTimers();
     vi.unstubAllGlobals();
+    vi.useRealTimers();
   });
 
   it('asks for idle time within its timeout', () => {

@@ -1,5 +1,7 @@
 import { IDBDatabase as FakeDatabase, IDBFactory, IDBObjectStore as FakeObjectStore } from 'fake-indexeddb';
-import { browserKeyValueStore } from './key-value-store';
+import { Component, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { KEY_VALUE_STORE, browserKeyValueStore } from './key-value-store';
 
 const DB = 'lumora';
 const STORE = '_ionickv';
@@ -172,6 +174,30 @@ describe('browserKeyValueStore when the browser lets it down', () => {
       store.set('userSettings', { ...SETTINGS, hideTimer: true }, { alongside: { other: () => undefined } }),
     ).rejects.toThrow();
     expect((await raw('userSettings')).value).toEqual(SETTINGS);
+  });
+});
+
+describe('the store the injector makes', () => {
+  it('waits for a slow opening as long as a store made by hand does', async () => {
+    // Every opening answers 40 ms late, as on a busy phone.
+    const open = indexedDB.open.bind(indexedDB);
+    vi.spyOn(indexedDB, 'open').mockImplementation((name: string, version?: number) => {
+      const request = open(name, version);
+      let onsuccess: ((event: Event) => void) | null = null;
+      Object.defineProperty(request, 'onsuccess', {
+        get: () => null,
+        set: (handler) => (onsuccess = handler),
+      });
+      request.addEventListener('success', (event) => setTimeout(() => onsuccess?.call(request, event), 40));
+      return request;
+    });
+    @Component({ template: '' })
+    class Reader {
+      readonly store = inject(KEY_VALUE_STORE);
+    }
+    const { store } = TestBed.createComponent(Reader).componentInstance;
+    await store.set('appVersion', '0.4.0');
+    expect(await store.get('appVersion')).toBe('0.4.0');
   });
 });
 

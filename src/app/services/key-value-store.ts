@@ -56,7 +56,9 @@ export function browserKeyValueStore(
 
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STORE', {
   providedIn: 'root',
-  factory: browserKeyValueStore,
+  // Not the function itself: the injector calls a factory with arguments of its own, which would be taken for the
+  // pauses and the time limit.
+  factory: () => browserKeyValueStore(),
 });
 
 const storedForm = (value: unknown) => (Array.isArray(value) ? listText(value) : (value ?? null));

@@ -14,6 +14,7 @@ import { ShinyAppPage } from '../screens/home/shiny-app.page';
 import { STATS_PAGE } from '../screens/screens';
 import { provideShellScreens } from '../screens/shell-screens';
 import { HUNTS_KEY } from '../services/data.service';
+import { IonicService } from '../services/ionic.service';
 import { KEY_VALUE_STORE } from '../services/key-value-store';
 import { NavService } from '../services/nav.service';
 import { DeviceLog, FakeAppInfo, FakePlatform, provideFakeDevice } from '../testing/device-fakes';
@@ -112,6 +113,8 @@ async function start({
   });
   (TestBed.inject(AppInfo) as FakeAppInfo).version$ = running;
   const root = TestBed.runInInjectionContext(() => new RootComponent());
+  // Ionic starts once the first screen is up; the start sequence waits for it.
+  await TestBed.inject(IonicService).load();
   await flushPromises();
   // The dialogs' code loads on demand.
   await vi.dynamicImportSettled();
@@ -401,7 +404,7 @@ describe('RootComponent back button', () => {
     menu.open = situation === 'menu' || situation === 'overlay';
     nav.depth = situation.startsWith('pushed') ? 2 : 1;
     const visible = { params: { navRoot: situation === 'pushed with navRoot' } };
-    Object.assign(root, { nav: { getActive: async () => visible } });
+    Object.assign(nav, { activeParams: async () => visible.params });
 
     await root.goBack();
     expect(steps).toEqual([step]);

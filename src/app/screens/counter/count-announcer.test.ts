@@ -2,7 +2,11 @@ import { CountAnnouncer } from './count-announcer';
 
 describe('CountAnnouncer', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    // The timer spies wrap the fakes: restored after the clock is gone, they would put a stopped fake back.
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
 
   function region() {
     const el = document.createElement('div');

@@ -18,6 +18,7 @@ import { CollectionEntry } from '../../records/collection-entry';
 import { Hunt } from '../../records/hunt';
 import { DataService } from '../../services/data.service';
 import { FavoritesFirstService } from '../../services/favorites-first.service';
+import { IonicService } from '../../services/ionic.service';
 import { NavService } from '../../services/nav.service';
 import { OverlayService } from '../../services/overlay.service';
 import { FooterComponent } from '../../shell/footer.component';
@@ -63,6 +64,7 @@ export class ShinyAppPage {
   protected readonly hunts = this.dataService.shinyHunts;
   protected readonly huntsRead = this.dataService.huntsRead;
   protected readonly collectionRead = this.dataService.collectionRead;
+  protected readonly ionicStarted = inject(IonicService).started;
   /** Sorted again when the screen comes back into view: a shown entry may have been edited meanwhile. */
   private readonly entered = signal(0);
   /**
