@@ -181,6 +181,67 @@ describe('NavService', () => {
     },
   );
 
+  describe('a screen loaded ahead', () => {
+    /** A nav in the page, whose screens the delegate makes as ion-nav's would be made. */
+    function inPage() {
+      const setUpNav = setUp();
+      const app = document.body.appendChild(document.createElement('div'));
+      app.appendChild(setUpNav.element);
+      const seen: { holder: HTMLElement; inPage: boolean; hidden: string; classes: unknown }[] = [];
+      setUpNav.delegate.attachViewToDom.mockImplementation(
+        async (holder: HTMLElement, _: unknown, __: unknown, classes: unknown) => {
+          seen.push({ holder, inPage: holder.isConnected, hidden: holder.style.visibility, classes });
+          return holder.appendChild(document.createElement('lumora-test-page'));
+        },
+      );
+      return { ...setUpNav, app, seen };
+    }
+
+    afterEach(() => vi.useRealTimers());
+
+    it('is built once in idle time, out of sight beside the nav, and dropped at once', async () => {
+      vi.useFakeTimers();
+      const { service, delegate, app, seen } = inPage();
+      const page = new LazyPage(async () => TestPage);
+      service.preload(page, { warm: true });
+      service.preload(page, { warm: true });
+      await vi.runAllTimersAsync();
+      expect(delegate.attachViewToDom).toHaveBeenCalledOnce();
+      expect(delegate.attachViewToDom).toHaveBeenCalledWith(expect.anything(), TestPage, undefined, [
+        'ion-page',
+      ]);
+      const [{ holder, inPage: wasInPage, hidden, classes }] = seen;
+      expect({ wasInPage, hidden, classes }).toEqual({
+        wasInPage: true,
+        hidden: 'hidden',
+        classes: ['ion-page'],
+      });
+      expect(holder.parentElement).toBeNull();
+      expect(holder.getAttribute('aria-hidden')).toBe('true');
+      expect(delegate.removeViewFromDom).toHaveBeenCalledExactlyOnceWith(holder, expect.anything());
+      expect(app.children).toHaveLength(1);
+      app.remove();
+    });
+
+    it('is only loaded unless asked to be built, and built again at a later try when its code failed', async () => {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const { service, delegate, app } = inPage();
+      const loader = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(TestPage);
+      const page = new LazyPage(loader);
+      service.preload(page, { warm: true });
+      await vi.runAllTimersAsync();
+      expect(delegate.attachViewToDom).not.toHaveBeenCalled();
+      service.preload(new LazyPage(async () => TestPage));
+      await vi.runAllTimersAsync();
+      expect(delegate.attachViewToDom).not.toHaveBeenCalled();
+      service.preload(page, { warm: true });
+      await vi.runAllTimersAsync();
+      expect(delegate.attachViewToDom).toHaveBeenCalledOnce();
+      app.remove();
+    });
+  });
+
   describe('the first screen', () => {
     const paint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 

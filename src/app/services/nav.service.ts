@@ -12,9 +12,9 @@ import {
 } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { afterNextPaint } from './after-next-paint';
-import { whenIdle } from './when-idle';
 import { IonicService } from './ionic.service';
 import { OverlayService } from './overlay.service';
+import { whenIdle } from './when-idle';
 
 /** A screen whose code is loaded when it is first opened. A failed load is tried again at the next opening. */
 export class LazyPage extends LazyLoad<Type<unknown>> {}
@@ -96,6 +96,7 @@ export class NavService {
     ),
   );
   private readonly listeners: (() => void)[] = [];
+  private readonly warmed = new WeakSet<LazyPage>();
   private readonly swipe = signal(true);
   /** Whether the side menu opens by a swipe on the screen on top. */
   readonly menuSwipe = this.swipe.asReadonly();
@@ -161,9 +162,22 @@ export class NavService {
     this.changed();
   }
 
-  /** Loads a screen's code, and what a push needs, ahead of its first opening; a failure is the push's to tell. */
-  preload(page: LazyPage): void {
-    Promise.all([page.load(), this.pageDelegate()]).catch(() => undefined);
+  /**
+   * Loads a screen's code, and what a push needs, ahead of its first opening; a failure is the push's to tell.
+   * With `warm`, the screen is also built once in idle time, out of sight, laid out and dropped in the same task,
+   * so that its first opening runs code already compiled and finds its styles in the page.
+   */
+  preload(page: LazyPage, { warm = false }: { warm?: boolean } = {}): void {
+    const ready = Promise.all([page.load(), this.pageDelegate()]);
+    if (!warm || this.warmed.has(page)) {
+      ready.catch(() => undefined);
+      return;
+    }
+    this.warmed.add(page);
+    ready.then(
+      ([component, delegate]) => whenIdle(() => void this.buildOutOfSight(component, delegate)),
+      () => this.warmed.delete(page),
+    );
   }
 
   async pop(): Promise<void> {
@@ -221,6 +235,29 @@ export class NavService {
    */
   private pageDelegate(): Promise<FrameworkDelegate> {
     return this.delegate.load();
+  }
+
+  /** Beside the nav, hidden from sight, touch and assistive technology: nothing of it is ever painted. */
+  private async buildOutOfSight(component: Type<unknown>, delegate: FrameworkDelegate): Promise<void> {
+    const beside = this.element?.parentElement;
+    if (!beside) return;
+    const holder = beside.ownerDocument.createElement('div');
+    holder.setAttribute('aria-hidden', 'true');
+    holder.inert = true;
+    holder.style.cssText =
+      'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
+    beside.append(holder);
+    try {
+      const page = (await delegate.attachViewToDom(holder, component, undefined, [
+        'ion-page',
+      ])) as HTMLElement;
+      page.getBoundingClientRect();
+      await delegate.removeViewFromDom(holder, page);
+    } catch (error) {
+      console.debug('nav: the screen could not be built ahead', error);
+    } finally {
+      holder.remove();
+    }
   }
 
   private changed(): void {

@@ -96,6 +96,7 @@ async function start({
     canGoBack: async () => nav.depth > 1,
     pop: async () => void steps.push('pop'),
     popToRoot: async () => void steps.push('popToRoot'),
+    preload: vi.fn(),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -358,6 +359,15 @@ describe('RootComponent side menu', () => {
     const { root, steps } = await start({ kind: 'web' });
     await (root as unknown as { selectPage(p: unknown): Promise<void> }).selectPage(root.pages[1]);
     expect(steps).toEqual(['close menu', 'push statistics']);
+  });
+
+  it('as it opens, loads the statistics and has them built once ahead, out of sight', async () => {
+    const { root, nav } = await start({ kind: 'web' });
+    (root as unknown as { preparePages(): void }).preparePages();
+    expect(nav.preload).toHaveBeenCalledExactlyOnceWith(STATS_PAGE, { warm: true });
+    // The figures' code loads beside it.
+    await vi.dynamicImportSettled();
+    await flushPromises();
   });
 
   it.each([

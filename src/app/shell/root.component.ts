@@ -41,6 +41,7 @@ import { afterNextPaint } from '../services/after-next-paint';
 import { loadFontAhead } from '../services/fonts';
 import { ThemeService } from '../services/theme.service';
 import type { VersionCheckService } from '../services/version-check.service';
+import { QuickTapDirective } from './quick-tap.directive';
 import { SHELL_SCREENS } from './shell-screens';
 import { SideMenuService } from './side-menu.service';
 import { removeStartFrame } from './start-frame';
@@ -65,7 +66,7 @@ interface MenuLink {
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonMenu, IonContent, IonList, IonItem, IonLabel, IonIcon],
+  imports: [IonMenu, IonContent, IonList, IonItem, IonLabel, IonIcon, QuickTapDirective],
   // `ion-app` and `ion-nav` are plain elements until Ionic starts, after the first screen's paint.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './root.component.html',
@@ -178,7 +179,7 @@ export class RootComponent implements OnInit, OnDestroy {
    * may have needed.
    */
   protected preparePages(): void {
-    for (const page of this.pages) if ('pushed' in page) this.navService.preload(page.pushed);
+    for (const page of this.pages) if ('pushed' in page) this.navService.preload(page.pushed, { warm: true });
     loadFontAhead(`700 16px ${getComputedStyle(document.body).getPropertyValue('--lumora-font-body')}`);
     import('../services/stats-figures.service').then(
       ({ StatsFigures }) => this.injector.get(StatsFigures).prepare(),

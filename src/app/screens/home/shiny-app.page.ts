@@ -22,6 +22,7 @@ import { IonicService } from '../../services/ionic.service';
 import { NavService } from '../../services/nav.service';
 import { OverlayService } from '../../services/overlay.service';
 import { FooterComponent } from '../../shell/footer.component';
+import { QuickTapDirective } from '../../shell/quick-tap.directive';
 import { COUNTER_PAGE, IMPORT_PAGE, SETUP_PAGE, SUMMARY_PAGE } from '../screens';
 import { HomeCardComponent } from './home-card.component';
 import { ListWindow } from '../shared/list-window';
@@ -42,7 +43,14 @@ export type ShinyStatus = 'hunting' | 'collected';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './shiny-app.page.html',
   styleUrl: './shiny-app.page.scss',
-  imports: [IonRippleEffect, HomeCardComponent, TimeFormatPipe, DateFormatPipe, FooterComponent],
+  imports: [
+    IonRippleEffect,
+    HomeCardComponent,
+    TimeFormatPipe,
+    DateFormatPipe,
+    FooterComponent,
+    QuickTapDirective,
+  ],
 })
 export class ShinyAppPage {
   private readonly dataService = inject(DataService);
