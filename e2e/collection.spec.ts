@@ -77,6 +77,30 @@ test.describe('home', () => {
     await expect(cards(page)).toHaveCount(0);
   });
 
+  test('the collected list, built out of sight, is already laid out when first shown', async ({ page }) => {
+    await seedStore(page, {
+      shinyHuntList: [huntDoc({ encounters: 12 })],
+      shinyCollectionList: [entryDoc({ nickname: 'Sparky' }), entryDoc({ nickname: 'Zappy' })],
+    });
+    const first = cards(page).first();
+    // Built in idle time once the collection is read.
+    await expect(first).toBeAttached();
+    await expect(first).toBeHidden();
+    const box = await first.evaluate((card) => card.getBoundingClientRect().toJSON());
+    expect(box.height).toBeGreaterThan(0);
+    // Out of reach while hidden: a tap there lands on the hunt.
+    const under = await page.evaluate(
+      ({ x, y }) =>
+        document.elementFromPoint(x, y)?.closest('.card-list')?.classList.contains('hunting-list'),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(under).toBe(true);
+
+    await showCollected(page);
+    await expect(first).toBeVisible();
+    expect(await first.evaluate((card) => card.getBoundingClientRect().toJSON())).toEqual(box);
+  });
+
   test('hunt cards show time and encounters; collected cards their date or "Not Tracked"', async ({
     page,
   }) => {

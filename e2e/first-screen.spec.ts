@@ -17,9 +17,13 @@ async function pressBack(page: Page): Promise<void> {
   });
 }
 
-/** The nav's stack: each view's element tag, and whether it is the very element first drawn. */
+/**
+ * The nav's stack: each view's element tag, and whether it is the very element first drawn. The nav is Ionic's
+ * once Ionic has started, after the first screen's paint.
+ */
 function stack(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
+    await customElements.whenDefined('ion-nav');
     const nav = document.querySelector('ion-nav')!;
     const views = [];
     for (let i = 0; i < (await nav.getLength()); i++) {

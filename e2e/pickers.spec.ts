@@ -188,6 +188,7 @@ test.describe('a dialog over a picker', () => {
     await page.goto('/');
     const home = page.locator('page-shiny-app');
     await home.getByRole('button', { name: 'New hunt' }).click();
+    await expect(page.locator('page-shiny-setup')).toBeVisible();
     // The back button asks the alert controller for its top alert, which defines the alert element.
     await pressBack(page);
     await expect(page.locator('page-shiny-setup')).toHaveCount(0);

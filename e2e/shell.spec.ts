@@ -73,3 +73,35 @@ test('a menu link opens its address in a new tab and the menu stays open', async
   await tab.close();
   await expect(menu(page)).toBeVisible();
 });
+
+test('a page entry answers the finger as it lifts: the statistics open once, and no click follows', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await home(page).getByRole('button', { name: 'Menu' }).tap();
+  await expect(menu(page)).toBeVisible();
+  await page.evaluate(() => {
+    const seen = ((window as unknown as { seen: string[] }).seen = []);
+    const note = (what: string) => (event: Event) => {
+      if ((event.target as Element).closest?.('ion-menu')) seen.push(what);
+    };
+    addEventListener('touchend', note('touchend'), true);
+    addEventListener('click', note('click'), true);
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node.nodeName === 'PAGE-SHINY-STATS' && change.target.nodeName === 'ION-NAV')
+            seen.push('statistics');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+
+  await menu(page).getByText('Statistics', { exact: true }).tap();
+  await expect(page.locator('page-shiny-stats')).toBeVisible();
+  await expect(menu(page)).not.toBeVisible();
+  // Long enough for the click a tap makes up, had it not been cancelled.
+  await page.waitForTimeout(400);
+  expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
+    'touchend',
+    'statistics',
+  ]);
+});

@@ -21,6 +21,29 @@ test.describe('the start-up build', () => {
     expect(main).toMatch(/import\(["'`]\.\/chunk-/);
   });
 
+  test("draws the first screen before any of Ionic's code has run, and starts Ionic after it", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const seen = ((window as unknown as { ionicAtFirstScreen?: boolean[] }).ionicAtFirstScreen = []);
+      const look = () => {
+        if (document.querySelector('page-shiny-app')) seen.push(!!customElements.get('ion-nav'));
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'New hunt' })).toBeVisible();
+    const seen = await page.evaluate(
+      () => (window as unknown as { ionicAtFirstScreen: boolean[] }).ionicAtFirstScreen,
+    );
+    expect(seen).toEqual([false]);
+    await expect
+      .poll(() => page.evaluate(() => !!customElements.get('ion-nav') && !!customElements.get('ion-app')))
+      .toBe(true);
+    await expect(page.locator('html')).toHaveClass(/\bplt-/);
+  });
+
   test('starts, and opens a lazily loaded screen', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'New hunt' }).click();

@@ -5,10 +5,12 @@ import { stats } from '../stats.mjs';
 import { tapFigures, tapRepeatedly } from '../taps.mjs';
 import { TRACE_CATEGORIES, busiestTimer, isTimerFire, scriptTimePerWindow } from '../trace.mjs';
 
+// Opened by taps, as on a phone: a mouse click would leave a pointer resting on the figures, and every tap that
+// changes them would pay a hover update there that a phone, with no pointer, never does.
 async function openFirstHunt(page) {
   await page.goto(APP);
-  await page.locator(FIRST_CARD).first().click();
-  await page.getByText(/Tap To (Start|Resume)/).click();
+  await page.locator(FIRST_CARD).first().tap();
+  await page.getByText(/Tap To (Start|Resume)/).tap();
   await page.locator('page-shiny-counter .counter-block').waitFor();
 }
 

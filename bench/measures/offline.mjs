@@ -16,8 +16,10 @@ export async function measureOfflineStart() {
   const { context, page } = await newPage({ docs: DATA.stress, worker: true });
   await page.goto(APP);
   await page.locator(FIRST_CARD).first().waitFor();
-  await page.waitForFunction(
-    async () => {
+  // Polled in the page: Playwright's waitForFunction takes the promise an async check returns for a truthy
+  // answer, and would go on before the worker is installed.
+  await page.evaluate(async () => {
+    const installed = async () => {
       const registration = await navigator.serviceWorker.getRegistration();
       if (!registration?.active) return false;
       const manifest = await (await fetch(`ngsw.json?at=${Date.now()}`)).json();
@@ -26,10 +28,13 @@ export async function measureOfflineStart() {
         urls.map((url) => caches.match(new URL(`.${url}`, location.href).href)),
       );
       return cached.every(Boolean);
-    },
-    undefined,
-    { timeout: 120_000, polling: 500 },
-  );
+    };
+    const deadline = Date.now() + 120_000;
+    while (!(await installed())) {
+      if (Date.now() > deadline) throw new Error('the offline worker did not install within 120 s');
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  });
   await page.close();
 
   const online = await pageIn(context);

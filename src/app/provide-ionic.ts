@@ -1,25 +1,24 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { IonicConfig, initialize } from '@ionic/core/components';
+import { IONIC_CONFIG, IonicAngularConfig } from './services/ionic.service';
 
-/** `useSetInputAPI` hands a page's or overlay's props over through `setInput`, so signal inputs receive them. */
-export type IonicAngularConfig = IonicConfig & { useSetInputAPI?: boolean };
+export type { IonicAngularConfig } from './services/ionic.service';
 
 /**
- * Ionic's own `provideIonicAngular` less its binding of router parameters to page inputs, and less the modal and
- * popover controllers. The app navigates with ion-nav alone, and leaving the binding out keeps the Angular router
- * out of the start-up bundle; the controllers come with their overlays' code, at the first overlay
- * (`OverlayService`).
+ * Ionic's configuration, for `IonicService` to start Ionic with once the first screen is up. Ionic's own
+ * `provideIonicAngular` would start it here, and bring its code into the start: its router input binding (the
+ * app navigates with ion-nav alone), its delegate and config (in Ionic's own injector, `IonicService`), and the
+ * modal and popover controllers (at the first overlay, `OverlayService`).
  */
 export function provideIonic(config: IonicAngularConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
+    { provide: IONIC_CONFIG, useValue: config },
     provideAppInitializer(() => {
-      // Ionic hides elements until they are hydrated, which custom elements never are.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
+      const root = inject(DOCUMENT).documentElement;
+      // Ionic hides elements until they are hydrated, which custom elements never are. Its mode's class, which
+      // its start puts on the root, is there from the first paint, so that the first screen is styled as after.
+      root.classList.add('ion-ce');
+      if (config.mode) root.classList.add(config.mode);
     }),
-    AngularDelegate,
   ]);
 }

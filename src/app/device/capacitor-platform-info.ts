@@ -1,13 +1,17 @@
-import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { Platform } from '@ionic/angular/platform';
 import { nativePlatform, runsNative } from './native-platform';
 import { PlatformInfo } from './platform-info';
 
 @Injectable()
 export class CapacitorPlatformInfo extends PlatformInfo {
-  private readonly platform = inject(Platform);
+  private readonly injector = inject(Injector);
+  // Ionic's, loaded with its readiness: its code is no part of the start.
+  private platform?: Platform;
 
   async ready(): Promise<void> {
+    const { Platform } = await import('@ionic/angular/platform');
+    this.platform = this.injector.get(Platform);
     await this.platform.ready();
   }
 
@@ -15,13 +19,13 @@ export class CapacitorPlatformInfo extends PlatformInfo {
     return runsNative();
   }
 
-  // Ionic reads the user agent as well, so a phone's browser counts too: the start sequence asks for the
-  // Android status-bar colour whether or not it runs inside the native app.
+  // Ionic reads the user agent as well, so a phone's browser counts too (once ready): the start sequence asks
+  // for the Android status-bar colour whether or not it runs inside the native app.
   isIOS(): boolean {
-    return nativePlatform() === 'ios' || this.platform.is('ios');
+    return nativePlatform() === 'ios' || (this.platform?.is('ios') ?? false);
   }
 
   isAndroid(): boolean {
-    return nativePlatform() === 'android' || this.platform.is('android');
+    return nativePlatform() === 'android' || (this.platform?.is('android') ?? false);
   }
 }

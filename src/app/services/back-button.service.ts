@@ -1,8 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { Platform } from '@ionic/angular/platform';
-import { Subscription } from 'rxjs';
 import { AppExit } from '../device/app-exit';
+import { IonicService } from './ionic.service';
 import { PickerOverlay } from './picker-overlay';
 import { NavService } from './nav.service';
 import { OverlayService } from './overlay.service';
@@ -22,19 +20,31 @@ export type VisibleParams = () => Promise<unknown>;
 /** Android's back button: one place decides what it does. */
 @Injectable({ providedIn: 'root' })
 export class BackButtonService {
-  private readonly platform = inject(Platform);
-  private readonly menu = inject(MenuController);
+  private readonly ionic = inject(IonicService);
   private readonly nav = inject(NavService);
   private readonly appExit = inject(AppExit);
   private readonly pickers = inject(PickerOverlay);
   // Overlay controllers are reached on demand: their code stays out of what the first screen waits for.
   private readonly overlays = inject(OverlayService);
 
-  /** Routes every press until the subscription ends. */
-  listen(visibleParams: VisibleParams): Subscription {
-    return this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
-      this.goBack(visibleParams),
-    );
+  /**
+   * Routes every press from the moment Ionic has started (it listens to the button from then on) until the
+   * returned stop is called. Listening starts no Ionic of its own.
+   */
+  listen(visibleParams: VisibleParams): () => void {
+    let stopped = false;
+    let stop = () => undefined as void;
+    void this.ionic.ready().then(({ platform }) => {
+      if (stopped) return;
+      const subscription = platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
+        this.goBack(visibleParams),
+      );
+      stop = () => subscription.unsubscribe();
+    });
+    return () => {
+      stopped = true;
+      stop();
+    };
   }
 
   /**
@@ -49,8 +59,9 @@ export class BackButtonService {
       await overlay.dismiss(undefined, 'backdrop');
       return;
     }
-    if (await this.menu.isOpen()) {
-      await this.menu.close();
+    const { menu } = await this.ionic.load();
+    if (await menu.isOpen()) {
+      await menu.close();
       return;
     }
     if (!(await this.nav.canGoBack())) {

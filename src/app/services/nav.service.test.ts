@@ -1,13 +1,35 @@
-import { Component, EnvironmentInjector, Injector } from '@angular/core';
+import {
+  Component,
+  EnvironmentInjector,
+  Injector,
+  OnDestroy,
+  createEnvironmentInjector,
+  signal,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
-import { AngularDelegate } from '@ionic/angular/common';
 import type { FrameworkDelegate } from '@ionic/core/components';
+import { IonicService } from './ionic.service';
 import { LazyPage, NavService } from './nav.service';
 import { OverlayService } from './overlay.service';
 
 @Component({ selector: 'lumora-test-page', template: '' })
-class TestPage {}
+class TestPage implements OnDestroy {
+  static made: TestPage[] = [];
+  readonly entered: unknown[] = [];
+  destroyed = false;
+
+  constructor() {
+    TestPage.made.push(this);
+  }
+
+  ionViewWillEnter(detail: unknown): void {
+    this.entered.push(detail);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+}
 
 @Component({ selector: 'lumora-tap-page', template: '' })
 class TapPage {
@@ -22,30 +44,78 @@ describe('NavService', () => {
       pop: vi.fn(async () => stack.pop() !== undefined),
       popToRoot: vi.fn(async () => stack.splice(1).length >= 0),
       setRoot: vi.fn(async (page: unknown) => stack.splice(0, stack.length, page).length >= 0),
-      getActive: async () => ({ component: stack.at(-1) }),
+      getActive: async () => ({ component: stack.at(-1), params: { navRoot: stack.length > 1 } }),
+      canGoBack: async () => stack.length > 1,
+      delegate: undefined as unknown,
+      swipeGesture: true,
     };
     const navInjector = Injector.create({ providers: [] });
+    let start!: () => void;
+    const started = new Promise<void>((resolve) => (start = resolve));
     const delegate = { attachViewToDom: vi.fn(), removeViewFromDom: vi.fn() };
-    const angularDelegate = { create: vi.fn(() => delegate) };
+    const navDelegate = { attachViewToDom: vi.fn(), removeViewFromDom: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        { provide: OverlayService, useValue: { injector: async () => TestBed.inject(EnvironmentInjector) } },
-        { provide: AngularDelegate, useValue: angularDelegate },
+        { provide: OverlayService, useValue: { injector: async () => overlays } },
+        {
+          provide: IonicService,
+          useValue: {
+            load: vi.fn(async () => (start(), runtime)),
+            ready: () => started,
+            started: signal(false),
+          },
+        },
       ],
     });
+    const root = TestBed.inject(EnvironmentInjector);
+    const overlays = createEnvironmentInjector([], root);
+    const angularDelegate = {
+      create: vi.fn((environment: EnvironmentInjector) =>
+        environment === overlays ? delegate : navDelegate,
+      ),
+    };
+    const element = document.createElement('ion-nav');
+    const made = vi.fn(async (_: HTMLElement) => nav);
+    const runtime = { pages: angularDelegate, nav: made };
+    const ionic = TestBed.inject(IonicService) as unknown as { load: ReturnType<typeof vi.fn> };
     const service = TestBed.inject(NavService);
-    service.attach(nav as unknown as IonNav, navInjector);
-    const overlays = TestBed.inject(EnvironmentInjector);
-    return { service, nav, delegate, angularDelegate, overlays, navInjector };
+    service.attach(element, navInjector);
+    TestPage.made = [];
+    return {
+      service,
+      nav,
+      delegate,
+      navDelegate,
+      angularDelegate,
+      overlays,
+      navInjector,
+      element,
+      made,
+      ionic,
+    };
   }
 
   it("makes the screens it opens in the overlay controllers' injector, beneath the nav", async () => {
     const { service, nav, delegate, angularDelegate, overlays, navInjector } = setUp();
     await service.push(TestPage);
     await service.setRoot(TestPage);
-    expect(angularDelegate.create).toHaveBeenCalledExactlyOnceWith(overlays, navInjector);
+    expect(angularDelegate.create.mock.calls.filter(([environment]) => environment === overlays)).toEqual([
+      [overlays, navInjector],
+    ]);
     expect(nav.push).toHaveBeenCalledWith(TestPage, undefined, { animated: false, delegate });
     expect(nav.setRoot).toHaveBeenCalledWith(TestPage, undefined, { delegate });
+  });
+
+  it("starts Ionic at the first change of the stack, and makes the element Ionic's nav, without swipe back", async () => {
+    const { service, nav, navDelegate, element, made, ionic } = setUp();
+    expect(ionic.load).not.toHaveBeenCalled();
+    await service.push(TestPage);
+    expect(made).toHaveBeenCalledExactlyOnceWith(element);
+    expect(nav.delegate).toBe(navDelegate);
+    expect(nav.swipeGesture).toBe(false);
+    await expect(service.canGoBack()).resolves.toBe(true);
+    await expect(service.activeParams()).resolves.toEqual({ navRoot: true });
+    expect(made).toHaveBeenCalledOnce();
   });
 
   it('pushes a lazily loaded page once its code has loaded, loading it only once', async () => {
@@ -111,58 +181,115 @@ describe('NavService', () => {
     },
   );
 
-  describe('the first screen', () => {
-    /** A nav whose element makes pages through its own delegate, and keeps a stack of views as ion-nav does. */
-    function withElement() {
+  describe('a screen loaded ahead', () => {
+    /** A nav in the page, whose screens the delegate makes as ion-nav's would be made. */
+    function inPage() {
       const setUpNav = setUp();
-      const page = document.createElement('lumora-test-page');
-      const element = document.createElement('ion-nav') as HTMLIonNavElement;
-      const maker = {
-        attachViewToDom: vi.fn(async (container: HTMLElement, ..._: unknown[]) =>
-          container.appendChild(page),
-        ),
-        removeViewFromDom: vi.fn(async (..._: unknown[]) => undefined),
-      };
-      element.delegate = maker;
-      const steps: string[] = [];
-      const { nav, service, navInjector } = setUpNav;
-      nav.setRoot.mockImplementation(async () => (steps.push('root'), true));
-      nav.push.mockImplementation(async () => (steps.push('push'), true));
-      service.attach(nav as unknown as IonNav, navInjector, element);
-      return { ...setUpNav, page, element, maker, steps };
+      const app = document.body.appendChild(document.createElement('div'));
+      app.appendChild(setUpNav.element);
+      const seen: { holder: HTMLElement; inPage: boolean; hidden: string; classes: unknown }[] = [];
+      setUpNav.delegate.attachViewToDom.mockImplementation(
+        async (holder: HTMLElement, _: unknown, __: unknown, classes: unknown) => {
+          seen.push({ holder, inPage: holder.isConnected, hidden: holder.style.visibility, classes });
+          return holder.appendChild(document.createElement('lumora-test-page'));
+        },
+      );
+      return { ...setUpNav, app, seen };
     }
 
-    const paint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    afterEach(() => vi.useRealTimers());
 
-    it("is drawn at once through the nav's own delegate, shown rather than waiting for a transition", async () => {
-      const { service, element, maker, nav } = withElement();
-      await service.showFirst(TestPage);
-      expect(maker.attachViewToDom).toHaveBeenCalledExactlyOnceWith(element, TestPage, undefined, [
+    it('is built once in idle time, out of sight beside the nav, and dropped at once', async () => {
+      vi.useFakeTimers();
+      const { service, delegate, app, seen } = inPage();
+      const page = new LazyPage(async () => TestPage);
+      service.preload(page, { warm: true });
+      service.preload(page, { warm: true });
+      await vi.runAllTimersAsync();
+      expect(delegate.attachViewToDom).toHaveBeenCalledOnce();
+      expect(delegate.attachViewToDom).toHaveBeenCalledWith(expect.anything(), TestPage, undefined, [
         'ion-page',
       ]);
+      const [{ holder, inPage: wasInPage, hidden, classes }] = seen;
+      expect({ wasInPage, hidden, classes }).toEqual({
+        wasInPage: true,
+        hidden: 'hidden',
+        classes: ['ion-page'],
+      });
+      expect(holder.parentElement).toBeNull();
+      expect(holder.getAttribute('aria-hidden')).toBe('true');
+      expect(delegate.removeViewFromDom).toHaveBeenCalledExactlyOnceWith(holder, expect.anything());
+      expect(app.children).toHaveLength(1);
+      app.remove();
+    });
+
+    it('is only loaded unless asked to be built, and built again at a later try when its code failed', async () => {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const { service, delegate, app } = inPage();
+      const loader = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(TestPage);
+      const page = new LazyPage(loader);
+      service.preload(page, { warm: true });
+      await vi.runAllTimersAsync();
+      expect(delegate.attachViewToDom).not.toHaveBeenCalled();
+      service.preload(new LazyPage(async () => TestPage));
+      await vi.runAllTimersAsync();
+      expect(delegate.attachViewToDom).not.toHaveBeenCalled();
+      service.preload(page, { warm: true });
+      await vi.runAllTimersAsync();
+      expect(delegate.attachViewToDom).toHaveBeenCalledOnce();
+      app.remove();
+    });
+  });
+
+  describe('the first screen', () => {
+    const paint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
+    it("is drawn at once, straight into the nav's element, as a shown page, before Ionic starts", async () => {
+      const { service, element, nav, ionic } = setUp();
+      await service.showFirst(TestPage);
+      const page = element.querySelector('lumora-test-page');
+      expect(page?.className).toBe('ion-page');
+      expect(TestPage.made).toHaveLength(1);
+      expect(ionic.load).not.toHaveBeenCalled();
       expect(nav.setRoot).not.toHaveBeenCalled();
     });
 
-    it("becomes the nav's root after the next paint, the same element, removed by the delegate that made it", async () => {
-      const { service, element, maker, nav, page } = withElement();
+    it('calls its screen hooks when the nav fires them', async () => {
+      const { service, element } = setUp();
       await service.showFirst(TestPage);
+      element
+        .querySelector('lumora-test-page')!
+        .dispatchEvent(new CustomEvent('ionViewWillEnter', { detail: 1 }));
+      expect(TestPage.made[0].entered).toEqual([1]);
+    });
+
+    it("becomes the nav's root once Ionic has started in idle time after the paint, the same element, destroyed when the nav removes it", async () => {
+      const { service, element, nav, ionic } = setUp();
+      await service.showFirst(TestPage);
+      const page = element.querySelector('lumora-test-page')!;
       await paint();
-      await Promise.resolve();
+      await vi.waitFor(() => expect(nav.setRoot).toHaveBeenCalled());
+      expect(ionic.load).toHaveBeenCalled();
       expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(page, undefined, { delegate: expect.anything() });
       const [, , options] = nav.setRoot.mock.calls[0] as unknown as [
         unknown,
         unknown,
         { delegate: FrameworkDelegate },
       ];
-      const adopted = options;
-      await expect(adopted.delegate.attachViewToDom(element, page)).resolves.toBe(page);
-      expect(maker.attachViewToDom).toHaveBeenCalledOnce();
-      await adopted.delegate.removeViewFromDom(element, page);
-      expect(maker.removeViewFromDom).toHaveBeenCalledExactlyOnceWith(element, page);
+      await expect(options.delegate.attachViewToDom(element, page)).resolves.toBe(page);
+      expect(TestPage.made).toHaveLength(1);
+      await options.delegate.removeViewFromDom(element, page);
+      expect(TestPage.made[0].destroyed).toBe(true);
+      page.dispatchEvent(new CustomEvent('ionViewWillEnter', { detail: 2 }));
+      expect(TestPage.made[0].entered).toEqual([]);
     });
 
     it('a screen opened before the hand-over is pushed after it, over the first screen', async () => {
-      const { service, steps } = withElement();
+      const { service, nav } = setUp();
+      const steps: string[] = [];
+      nav.setRoot.mockImplementation(async () => (steps.push('root'), true));
+      nav.push.mockImplementation(async () => (steps.push('push'), true));
       await service.showFirst(TestPage);
       await service.push(TestPage);
       expect(steps).toEqual(['root', 'push']);

@@ -14,13 +14,13 @@ import { KEY_VALUE_STORE } from './key-value-store';
 import { StatsFigures } from './stats-figures.service';
 
 /**
- * Counts reads of a field no other figure reads: an entry's time is read by the tallies only, its kept odds by
- * the luck only. Only the reads inside `run` count, so that a save of the list in between counts none.
+ * Counts reads of a field no other figure reads: a record's time is read by the tallies only, an entry's kept odds
+ * by the luck only. Only the reads inside `run` count, so that a save of the list in between counts none.
  */
-function readsOf(entry: CollectionEntry, field: 'secondsElapsed' | 'foundOdds') {
-  let value = entry[field];
+function readsOf<R extends { secondsElapsed: number }>(record: R, field: 'secondsElapsed' | 'foundOdds') {
+  let value = (record as R & CollectionEntry)[field];
   let reads = 0;
-  Object.defineProperty(entry, field, {
+  Object.defineProperty(record, field, {
     get: () => (reads++, value),
     set: (v) => (value = v),
   });
@@ -99,8 +99,9 @@ describe('the statistics figures, kept from one opening to the next', () => {
   });
 
   it('are worked out ahead in idle time, the luck once the games are read', async () => {
-    const { figures, read, entries } = await setUp();
+    const { figures, read, entries, hunt } = await setUp();
     const tallyReads = readsOf(entries[0], 'secondsElapsed');
+    const huntReads = readsOf(hunt, 'secondsElapsed');
     const luckReads = readsOf(entries[0], 'foundOdds');
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback'] });
     try {
@@ -110,6 +111,7 @@ describe('the statistics figures, kept from one opening to the next', () => {
       vi.useRealTimers();
     }
     expect(read).toHaveBeenCalledTimes(1);
+    expect(huntReads(() => tallyReads(() => figures.tallies()))).toBe(0);
     expect(tallyReads(() => figures.tallies())).toBe(0);
     expect(luckReads(() => expect(figures.luck()?.finds).toBe(2))).toBe(0);
   });

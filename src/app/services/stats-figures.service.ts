@@ -36,9 +36,9 @@ export class StatsFigures {
     return findLuck(this.data.shinyCollection(), (entry) => foundOneIn(entry, (name) => games.get(name)));
   });
 
-  /** Works out what is not kept, in idle time: the entries' tallies, then the luck once the games are read. */
+  /** Works out what is not kept, in idle time: the tallies, then the luck once the games are read. */
   prepare(): void {
-    whenIdle(() => this.entrySet(), { timeout: 500 });
+    whenIdle(() => this.tallies(), { timeout: 500 });
     void this.games.read().then(() => whenIdle(() => this.luck(), { timeout: 500 }));
   }
 }

@@ -14,6 +14,7 @@ import { ShinyAppPage } from '../screens/home/shiny-app.page';
 import { STATS_PAGE } from '../screens/screens';
 import { provideShellScreens } from '../screens/shell-screens';
 import { HUNTS_KEY } from '../services/data.service';
+import { IonicService } from '../services/ionic.service';
 import { KEY_VALUE_STORE } from '../services/key-value-store';
 import { NavService } from '../services/nav.service';
 import { DeviceLog, FakeAppInfo, FakePlatform, provideFakeDevice } from '../testing/device-fakes';
@@ -95,6 +96,7 @@ async function start({
     canGoBack: async () => nav.depth > 1,
     pop: async () => void steps.push('pop'),
     popToRoot: async () => void steps.push('popToRoot'),
+    preload: vi.fn(),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -111,6 +113,8 @@ async function start({
   });
   (TestBed.inject(AppInfo) as FakeAppInfo).version$ = running;
   const root = TestBed.runInInjectionContext(() => new RootComponent());
+  // Ionic starts once the first screen is up; the start sequence waits for it.
+  await TestBed.inject(IonicService).load();
   await flushPromises();
   // The dialogs' code loads on demand.
   await vi.dynamicImportSettled();
@@ -357,6 +361,15 @@ describe('RootComponent side menu', () => {
     expect(steps).toEqual(['close menu', 'push statistics']);
   });
 
+  it('as it opens, loads the statistics and has them built once ahead, out of sight', async () => {
+    const { root, nav } = await start({ kind: 'web' });
+    (root as unknown as { preparePages(): void }).preparePages();
+    expect(nav.preload).toHaveBeenCalledExactlyOnceWith(STATS_PAGE, { warm: true });
+    // The figures' code loads beside it.
+    await vi.dynamicImportSettled();
+    await flushPromises();
+  });
+
   it.each([
     ['openSparkvault', SPARKVAULT_URL],
     ['openTwitter', TWITTER_URL],
@@ -391,7 +404,7 @@ describe('RootComponent back button', () => {
     menu.open = situation === 'menu' || situation === 'overlay';
     nav.depth = situation.startsWith('pushed') ? 2 : 1;
     const visible = { params: { navRoot: situation === 'pushed with navRoot' } };
-    Object.assign(root, { nav: { getActive: async () => visible } });
+    Object.assign(nav, { activeParams: async () => visible.params });
 
     await root.goBack();
     expect(steps).toEqual([step]);

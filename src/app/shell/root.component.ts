@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import {
   ApplicationRef,
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -15,16 +16,12 @@ import {
   ViewChild,
   viewChild,
 } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { Subscription } from 'rxjs';
 import {
   CREDITS_URL,
   FEATURE_REQUEST_URL,
@@ -39,10 +36,12 @@ import { DataService } from '../services/data.service';
 import { BackButtonService } from '../services/back-button.service';
 import { LazyPage, NavService } from '../services/nav.service';
 import { describeError } from '../services/describe-error';
+import { IonicService } from '../services/ionic.service';
 import { afterNextPaint } from '../services/after-next-paint';
 import { loadFontAhead } from '../services/fonts';
 import { ThemeService } from '../services/theme.service';
 import type { VersionCheckService } from '../services/version-check.service';
+import { QuickTapDirective } from './quick-tap.directive';
 import { SHELL_SCREENS } from './shell-screens';
 import { SideMenuService } from './side-menu.service';
 import { removeStartFrame } from './start-frame';
@@ -67,7 +66,9 @@ interface MenuLink {
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonLabel, IonIcon, IonNav],
+  imports: [IonMenu, IonContent, IonList, IonItem, IonLabel, IonIcon, QuickTapDirective],
+  // `ion-app` and `ion-nav` are plain elements until Ionic starts, after the first screen's paint.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './root.component.html',
   styleUrl: './root.component.scss',
 })
@@ -79,7 +80,7 @@ export class RootComponent implements OnInit, OnDestroy {
   private readonly dataService = inject(DataService);
   // Created with the root so that the first screen is drawn in its theme.
   private readonly theme = inject(ThemeService);
-  private readonly menu = inject(MenuController);
+  private readonly ionic = inject(IonicService);
   private readonly navService = inject(NavService);
   private readonly backButtons = inject(BackButtonService);
   // The offline worker's code is reached on demand: it stays out of what the first screen waits for.
@@ -90,9 +91,7 @@ export class RootComponent implements OnInit, OnDestroy {
   protected readonly sideMenu = inject(SideMenuService);
   protected readonly menuSwipe = this.navService.menuSwipe;
 
-  @ViewChild(IonNav, { static: true }) private nav!: IonNav;
-  @ViewChild(IonNav, { static: true, read: Injector }) private navInjector!: Injector;
-  @ViewChild(IonNav, { static: true, read: ElementRef }) private navElement?: ElementRef<HTMLIonNavElement>;
+  @ViewChild('nav', { static: true, read: ElementRef }) private navElement?: ElementRef<HTMLElement>;
   private readonly sideMenuElement = viewChild<ElementRef<HTMLElement>>('sideMenuElement');
 
   readonly rootPage: Type<unknown>;
@@ -106,7 +105,7 @@ export class RootComponent implements OnInit, OnDestroy {
     { label: 'Credits', icon: 'ribbon-outline', open: () => this.showCredits() },
   ];
 
-  private backButton?: Subscription;
+  private stopBackButton?: () => void;
   private readonly document = inject(DOCUMENT);
 
   constructor() {
@@ -122,20 +121,25 @@ export class RootComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.navService.attach(this.nav, this.navInjector, this.navElement?.nativeElement);
+    // The screens are made beneath the root, in the nav's place in the page.
+    if (this.navElement) this.navService.attach(this.navElement.nativeElement, this.injector);
     this.listenToBackButton();
     this.showFirstScreen();
   }
 
   ngOnDestroy(): void {
-    this.backButton?.unsubscribe();
+    this.stopBackButton?.();
   }
 
+  /** Runs once Ionic has started, after the first screen's paint: the platform's readiness is Ionic's. */
   initializeApp(): void {
-    this.platform.ready().then(
-      () => this.startSequence(),
-      (error) => console.debug(`start: the platform never got ready (${describeError(error)})`),
-    );
+    this.ionic
+      .ready()
+      .then(() => this.platform.ready())
+      .then(
+        () => this.startSequence(),
+        (error) => console.debug(`start: the platform never got ready (${describeError(error)})`),
+      );
   }
 
   /** Resolves once the notice has closed and, for "Sparkvault", the browser has been asked to open. */
@@ -175,7 +179,7 @@ export class RootComponent implements OnInit, OnDestroy {
    * may have needed.
    */
   protected preparePages(): void {
-    for (const page of this.pages) if ('pushed' in page) this.navService.preload(page.pushed);
+    for (const page of this.pages) if ('pushed' in page) this.navService.preload(page.pushed, { warm: true });
     loadFontAhead(`700 16px ${getComputedStyle(document.body).getPropertyValue('--lumora-font-body')}`);
     import('../services/stats-figures.service').then(
       ({ StatsFigures }) => this.injector.get(StatsFigures).prepare(),
@@ -185,7 +189,7 @@ export class RootComponent implements OnInit, OnDestroy {
 
   /** A new root waits for the menu to close; a screen opened over the current one opens beneath it at once. */
   protected async selectPage(page: MenuPage): Promise<void> {
-    const closed = this.menu.close();
+    const closed = this.sideMenu.close();
     if ('pushed' in page) this.openPage(page);
     await closed;
     if (!('pushed' in page)) this.openPage(page);
@@ -254,7 +258,7 @@ export class RootComponent implements OnInit, OnDestroy {
   }
 
   private listenToBackButton(): void {
-    this.backButton = this.backButtons.listen(() => this.visibleParams());
+    this.stopBackButton = this.backButtons.listen(() => this.visibleParams());
   }
 
   goBack(): Promise<void> {
@@ -262,6 +266,6 @@ export class RootComponent implements OnInit, OnDestroy {
   }
 
   private async visibleParams(): Promise<unknown> {
-    return (await this.nav.getActive())?.params;
+    return this.navService.activeParams();
   }
 }

@@ -1,12 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { signal } from '@angular/core';
+import { IonicService } from '../services/ionic.service';
 import { flushPromises } from '../testing/flush-promises';
 import { SideMenuService } from './side-menu.service';
 
 describe('SideMenuService', () => {
   function setUp() {
-    const menu = { open: vi.fn(async () => true) };
-    TestBed.configureTestingModule({ providers: [{ provide: MenuController, useValue: menu }] });
+    const menu = { open: vi.fn(async () => true), close: vi.fn(async () => true) };
+    const ionic = { load: async () => ({ menu }), current: () => ({ menu }), started: signal(true) };
+    TestBed.configureTestingModule({ providers: [{ provide: IonicService, useValue: ionic }] });
     return { service: TestBed.inject(SideMenuService), menu };
   }
 

@@ -1,16 +1,16 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { IonicService } from '../services/ionic.service';
 import { whenIdle } from '../services/when-idle';
 
 /**
  * The side menu is built in idle time after the first screen, or at once when it is asked for sooner, and its
- * icons are registered just before. Opening it waits until it is there.
+ * icons are registered and Ionic started just before. Opening it waits until it is there.
  */
 @Injectable({ providedIn: 'root' })
 export class SideMenuService {
-  private readonly menu = inject(MenuController);
+  private readonly ionic = inject(IonicService);
   private readonly preparedNow = signal(false);
-  /** Whether the menu may be built: its icons are registered. */
+  /** Whether the menu may be built: its icons are registered, and Ionic has started. */
   readonly prepared = this.preparedNow.asReadonly();
   private readonly logoAsked = signal(false);
   /**
@@ -37,18 +37,25 @@ export class SideMenuService {
     this.logoAsked.set(true);
   }
 
+  /** Closes the menu; nothing to do while Ionic has not started, as the menu cannot be open. */
+  async close(): Promise<void> {
+    await this.ionic.current()?.menu.close();
+  }
+
   async open(): Promise<void> {
     this.opening();
     await this.prepare();
     await this.isBuilt;
-    await this.menu.open();
+    await (await this.ionic.load()).menu.open();
   }
 
   private prepare(): Promise<void> {
-    this.preparing ??= import('./side-menu-icons').then(({ addSideMenuIcons }) => {
-      addSideMenuIcons();
-      this.preparedNow.set(true);
-    });
+    this.preparing ??= Promise.all([import('./side-menu-icons'), this.ionic.load()]).then(
+      ([{ addSideMenuIcons }]) => {
+        addSideMenuIcons();
+        this.preparedNow.set(true);
+      },
+    );
     return this.preparing;
   }
 }

@@ -1,12 +1,8 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
-  Signal,
   afterRenderEffect,
-  effect,
-  inject,
   input,
   output,
   untracked,
@@ -15,17 +11,16 @@ import {
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { stopwatchOutline, timerOutline } from 'ionicons/icons';
-import { Subscription, filter } from 'rxjs';
 import { spokenDuration } from '../../formatters/spoken';
 import { formatDuration } from '../../formatters/time-format.pipe';
 import { Hunt } from '../../records/hunt';
-import { recordView } from './record-view';
+import { RecordChanges, followChanges, recordView } from './record-view';
 
 type Text = ElementRef<HTMLElement> | undefined;
 
 /**
- * The hunt and interval times above the podium. Which chips show follows the hunt's edits; the times themselves
- * are written here, at every tick straight from the hunt, so that a tick runs no change detection at all.
+ * The hunt and interval times above the podium. Which chips show is drawn by the template; the times themselves
+ * are written here, at each change straight from the hunt, so that a tick runs no change detection at all.
  */
 @Component({
   selector: 'hunt-times',
@@ -36,15 +31,16 @@ type Text = ElementRef<HTMLElement> | undefined;
 })
 export class HuntTimesComponent {
   readonly hunt = input.required<Hunt>();
-  /** The count of the hunt's edits (a tick is none), and of values taken into it in place, from the screen. */
-  readonly edits = input.required<Signal<number>>();
+  /** The hunt's changes the times follow, from the screen: its ticks among them. */
+  readonly changes = input.required<RecordChanges<Hunt>>();
   readonly running = input.required<boolean>();
   /** A tap on the running hunt time, which pauses the timer. */
   readonly pauseTimer = output<Event>();
 
+  /** Which chips show: a tick moves none of these, so it redraws nothing. */
   protected readonly shown = recordView(
     () => this.hunt(),
-    () => this.edits()(),
+    () => this.changes(),
     (hunt) => ({
       started: hunt.huntStarted,
       hideTimer: hunt.hideTimer,
@@ -61,27 +57,19 @@ export class HuntTimesComponent {
 
   constructor() {
     addIcons({ stopwatchOutline, timerOutline });
-    // After each redraw that may have changed the chips or the times: an edit, another hunt, the timer started or
-    // stopped.
+    // At each change of the hunt, a tick or an edit, into the chips shown now.
+    followChanges(
+      () => this.hunt(),
+      () => this.changes(),
+      () => this.writeTimes(untracked(() => this.texts())),
+    );
+    // After a redraw that may have made new chips: shown or hidden, the timer started or stopped.
     afterRenderEffect(() => {
-      this.hunt();
-      this.edits()();
+      this.shown();
       this.running();
       const texts = this.texts();
       untracked(() => this.writeTimes(texts));
     });
-    let ticks: Subscription | undefined;
-    effect(() => {
-      const hunt = this.hunt();
-      untracked(() => {
-        ticks?.unsubscribe();
-        ticks = hunt
-          .huntUpdates()
-          .pipe(filter((change) => change === 'tick'))
-          .subscribe(() => this.writeTimes(this.texts()));
-      });
-    });
-    inject(DestroyRef).onDestroy(() => ticks?.unsubscribe());
   }
 
   private texts(): Text[] {
@@ -97,7 +85,7 @@ export class HuntTimesComponent {
 
   /** Writes each time shown where it differs, from the hunt as it is now. */
   private writeTimes([huntTime, elapsed, interval, spokenInterval, paused, spokenElapsed]: Text[]): void {
-    const hunt = this.hunt();
+    const hunt = untracked(() => this.hunt());
     const elapsedTime = formatDuration(hunt.secondsElapsed);
     write(elapsed, elapsedTime);
     write(paused, elapsedTime);

@@ -1,4 +1,4 @@
-import { ApplicationRef, Component, signal } from '@angular/core';
+import { ApplicationRef, Component, EnvironmentInjector, afterEveryRender, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular';
 import { Subject } from 'rxjs';
@@ -203,6 +203,32 @@ describe('ShinyCounterPage', () => {
       expect(hunt.encounters).toBe(1);
       expect(foundDisabled()).toBe(false);
       expect(find('.counter-block .encounters')?.textContent?.trim()).toBe('1');
+    });
+
+    it('writes the figures a counted tap changes itself, and redraws no view for it', () => {
+      const { page, find, tap, button } = setup({
+        hunt: huntWith(method('Chain Fishing'), { encounters: 7 }),
+      });
+      let redraws = 0;
+      afterEveryRender(() => redraws++, { injector: TestBed.inject(EnvironmentInjector) });
+      tap();
+      vi.advanceTimersByTime(100);
+      const firstOdds = page.shinyRate();
+      redraws = 0;
+      for (let i = 0; i < 3; i++) find('.tap-area')!.click();
+      vi.advanceTimersByTime(100);
+      const shown = () =>
+        ['.counter-block .encounters', '.counter-block .chain', '.counter-block .odds'].map((s) =>
+          find(s)?.textContent?.trim(),
+        );
+      expect(shown()).toEqual(['10', '3', page.shinyRate()]);
+      expect(page.shinyRate()).not.toBe(firstOdds);
+      expect(find('.counter-block')?.textContent).toContain('10 encounters');
+      expect(redraws).toBe(0);
+
+      // Undo works the odds out after the change it makes: they follow all the same.
+      find(button('Undo'))!.click();
+      expect(shown()).toEqual(['9', '2', page.shinyRate()]);
     });
 
     it('counts by the step and restarts the interval; undo takes the step back and leaves the interval running', () => {

@@ -32,7 +32,6 @@ import { RatecalcServiceProvider } from '../../services/ratecalc.service';
 import { FooterComponent } from '../../shell/footer.component';
 import { CONFIRMATION_PAGE, SUMMARY_PAGE } from '../screens';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
-import { countChanges } from '../shared/show-changes';
 import { HuntCounterComponent } from './hunt-counter.component';
 import { CountAnnouncer } from './count-announcer';
 import { listenToCounterKeys } from './counter-keys';
@@ -40,8 +39,9 @@ import { HuntDialogs } from './hunt-dialogs';
 import { HuntTimer } from './hunt-timer';
 import { HuntTimesComponent } from './hunt-times.component';
 import { HuntSettingsComponent, HuntSettingsResult } from './hunt-settings.component';
+import { LiveTexts } from './live-text';
 import { menuAttributes } from '../../services/overlay-attributes';
-import { recordView } from './record-view';
+import { RecordChanges, recordView } from './record-view';
 
 export const DEFAULT_PODIUM = './assets/imgs/podium.png';
 export const REMOVED_ELSEWHERE_NOTICE =
@@ -61,6 +61,7 @@ const FOUND_VIBRATION_MS = 500;
     HuntTimesComponent,
     HuntCounterComponent,
   ],
+  providers: [LiveTexts],
   templateUrl: './shiny-counter.page.html',
   styleUrl: './shiny-counter.page.scss',
 })
@@ -77,6 +78,7 @@ export class ShinyCounterPage implements OnInit, OnDestroy {
   private readonly pickers = inject(PickerService);
   private readonly notice = inject(NoticeService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly liveTexts = inject(LiveTexts);
 
   /** The live hunt, shared with the home screen's list and the data service. */
   readonly hunt = input.required<Hunt>();
@@ -110,30 +112,38 @@ export class ShinyCounterPage implements OnInit, OnDestroy {
   });
 
   /**
-   * The hunt's edits, counted (a tick is none). The screen and its two live parts (the times, the counter block)
-   * each read the hunt through a view of their own, so a tap redraws only the figures it changed. A tick moves the
-   * times alone, which write themselves: it marks no view for a check.
+   * The hunt's changes. The screen and its two live parts (the times, the counter block) each read the hunt
+   * through a view of their own, which redraws only when one of its values differs; the counter block writes
+   * the figures a tap changes itself. A tick moves the times alone: the other two follow the hunt's edits, and
+   * are not even read again at a tick.
    */
-  protected readonly edits = countChanges(
+  protected readonly changes: RecordChanges<Hunt> = {
+    of: (hunt) => hunt.huntUpdates(),
+    alsoOn: this.data.shinyHunts,
+  };
+  protected readonly edits: RecordChanges<Hunt> = {
+    of: (hunt) => hunt.huntUpdates().pipe(filter((change) => change !== 'tick')),
+    alsoOn: this.data.shinyHunts,
+  };
+  protected readonly screen = recordView(
     this.hunt,
-    (hunt) => hunt.huntUpdates().pipe(filter((change) => change !== 'tick')),
-    this.data.shinyHunts,
+    () => this.edits,
+    (hunt) => ({
+      pokemon: hunt.pokemon,
+      model: hunt.model,
+      started: hunt.huntStarted,
+      step: hunt.incrementValue,
+      hideChainCount: hunt.hideChainCount,
+      // Inverted when anything the user can hide is hidden.
+      displayOptionsActive:
+        hunt.hideTimer ||
+        hunt.hideIntervalTimer ||
+        hunt.hideOdds ||
+        hunt.hideHuntDetails ||
+        (hunt.hideChainCount && hunt.hasChain),
+      noEncounters: hunt.encounters < 1,
+    }),
   );
-  protected readonly screen = recordView(this.hunt, this.edits, (hunt) => ({
-    pokemon: hunt.pokemon,
-    model: hunt.model,
-    started: hunt.huntStarted,
-    step: hunt.incrementValue,
-    hideChainCount: hunt.hideChainCount,
-    // Inverted when anything the user can hide is hidden.
-    displayOptionsActive:
-      hunt.hideTimer ||
-      hunt.hideIntervalTimer ||
-      hunt.hideOdds ||
-      hunt.hideHuntDetails ||
-      (hunt.hideChainCount && hunt.hasChain),
-    noEncounters: hunt.encounters < 1,
-  }));
 
   constructor() {
     listenToCounterKeys(
@@ -319,6 +329,8 @@ export class ShinyCounterPage implements OnInit, OnDestroy {
     if (!hunt.game || !hunt.method) return;
     this.shinyRate.set(this.ratecalc.getOdds(hunt));
     this.luck.set(huntLuckText(hunt, this.ratecalc.getOneIn(hunt)));
+    // Worked out after the change that moved them, which the live figures have already followed.
+    this.liveTexts.refresh();
   }
 
   /** The count as a screen reader says it, once the taps pause. */

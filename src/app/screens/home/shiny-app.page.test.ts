@@ -238,6 +238,25 @@ describe('ShinyAppPage', () => {
     expect(list!.classList).toContain('list-hidden');
   });
 
+  it('draws the cards in view with the first screen, and those just beyond once it has been painted', async () => {
+    vi.useFakeTimers();
+    try {
+      const { fixture, hunts } = await setup();
+      hunts.set(Array.from({ length: 30 }, () => createHunt(PIKACHU, SWORD, RANDOM, false, undefined)));
+      fixture.detectChanges();
+      const cards = () => fixture.nativeElement.querySelectorAll('lumora-home-card').length;
+      // The list's height: the window's less the band, the bar and the footer.
+      const inView = Math.ceil((92 + window.innerHeight - 172) / 92);
+      expect(cards()).toBe(inView);
+
+      await vi.advanceTimersByTimeAsync(2500);
+      fixture.detectChanges();
+      expect(cards()).toBe(inView + 2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['ArrowRight', 'Hunting', 'Collected'],
     ['ArrowRight', 'Collected', 'Hunting'],

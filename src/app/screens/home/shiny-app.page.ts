@@ -18,18 +18,23 @@ import { CollectionEntry } from '../../records/collection-entry';
 import { Hunt } from '../../records/hunt';
 import { DataService } from '../../services/data.service';
 import { FavoritesFirstService } from '../../services/favorites-first.service';
+import { IonicService } from '../../services/ionic.service';
 import { NavService } from '../../services/nav.service';
 import { OverlayService } from '../../services/overlay.service';
 import { FooterComponent } from '../../shell/footer.component';
+import { QuickTapDirective } from '../../shell/quick-tap.directive';
 import { COUNTER_PAGE, IMPORT_PAGE, SETUP_PAGE, SUMMARY_PAGE } from '../screens';
 import { HomeCardComponent } from './home-card.component';
 import { ListWindow } from '../shared/list-window';
 import { startSort, SortParam, sortList } from './sort-list';
 import { menuAttributes } from '../../services/overlay-attributes';
+import { afterNextPaint } from '../../services/after-next-paint';
 import { whenIdle } from '../../services/when-idle';
 
 /** Height of one card's slot in pixels, margins included; the virtual lists need it fixed. */
 export const HOME_CARD_HEIGHT = 92;
+// Above the lists, the band and the bar; below, the footer (without the safe areas, which only take more).
+const HOME_BARS_HEIGHT = 104 + 68;
 
 export type ShinyStatus = 'hunting' | 'collected';
 
@@ -38,7 +43,14 @@ export type ShinyStatus = 'hunting' | 'collected';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './shiny-app.page.html',
   styleUrl: './shiny-app.page.scss',
-  imports: [IonRippleEffect, HomeCardComponent, TimeFormatPipe, DateFormatPipe, FooterComponent],
+  imports: [
+    IonRippleEffect,
+    HomeCardComponent,
+    TimeFormatPipe,
+    DateFormatPipe,
+    FooterComponent,
+    QuickTapDirective,
+  ],
 })
 export class ShinyAppPage {
   private readonly dataService = inject(DataService);
@@ -55,6 +67,7 @@ export class ShinyAppPage {
   protected readonly hunts = this.dataService.shinyHunts;
   protected readonly huntsRead = this.dataService.huntsRead;
   protected readonly collectionRead = this.dataService.collectionRead;
+  protected readonly ionicStarted = inject(IonicService).started;
   /** Sorted again when the screen comes back into view: a shown entry may have been edited meanwhile. */
   private readonly entered = signal(0);
   /**
@@ -65,9 +78,16 @@ export class ShinyAppPage {
     this.entered();
     return sortList(this.sortParam(), this.dataService.shinyCollection(), this.order.favoritesFirst());
   });
-  // Each list builds the cards in view and two more at either end: a short first build, and room to scroll
-  // before the next cards are needed.
-  protected readonly huntingWindow = new ListWindow(this.hunts, HOME_CARD_HEIGHT, 2 * HOME_CARD_HEIGHT);
+  // Each list builds the cards in view and two more at either end: room to scroll before the next cards are
+  // needed. The hunts, drawn with the first screen, start with the cards in view alone, and the two more come
+  // once that screen has been painted.
+  protected readonly huntingWindow = new ListWindow(
+    this.hunts,
+    HOME_CARD_HEIGHT,
+    2 * HOME_CARD_HEIGHT,
+    0,
+    window.innerHeight - HOME_BARS_HEIGHT,
+  );
   protected readonly collectedWindow = new ListWindow(
     this.sortedCollection,
     HOME_CARD_HEIGHT,
@@ -78,6 +98,7 @@ export class ShinyAppPage {
   private readonly collectedList = viewChild<ElementRef<HTMLElement>>('collectedList');
 
   constructor() {
+    afterNextPaint(() => whenIdle(() => this.huntingWindow.fillBuffer()));
     this.follow(this.huntingList, this.huntingWindow);
     this.follow(this.collectedList, this.collectedWindow);
     // Until the collected list is first shown, its order is worked out in idle time, and once there is a

@@ -153,4 +153,25 @@ describe('the picker list', () => {
     expect(p.names()[0]).toBe('Species 2');
     p.destroy();
   });
+
+  it("asks for no frame while a key's release is handled, and redraws the rows after it", async () => {
+    const p = await openPicker();
+    await afterPaint();
+    await p.fixture.whenStable();
+    const field = p.host.querySelector<HTMLInputElement>('.picker-search-input')!;
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'S' }));
+    field.value = 'Species 2';
+    field.dispatchEvent(new Event('input'));
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    field.dispatchEvent(new KeyboardEvent('keyup', { key: 'S' }));
+    expect(frames).not.toHaveBeenCalled();
+
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(frames).toHaveBeenCalled();
+    frames.mockRestore();
+    await afterPaint();
+    await p.fixture.whenStable();
+    expect(p.names()[0]).toBe('Species 2');
+    p.destroy();
+  });
 });

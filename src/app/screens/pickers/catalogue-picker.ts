@@ -188,7 +188,9 @@ export abstract class CataloguePicker<T extends NamedRow> implements AfterViewIn
     clearTimeout(this.keyTimer);
     const release = this.onKeyRelease;
     this.onKeyRelease = undefined;
-    release?.();
+    // From a task after the release: a frame asked for while the release is handled holds the release until
+    // that frame is shown, where a plain field's release waits for no frame.
+    if (release) setTimeout(release);
   }
 
   protected resetList(): void {

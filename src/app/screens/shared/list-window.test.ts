@@ -38,9 +38,9 @@ describe('ListWindow', () => {
 });
 
 describe('ListWindow, first build and scrolling back', () => {
-  function attached(count: number, firstBuffer?: number) {
+  function attached(count: number, firstBuffer?: number, firstHeight?: number) {
     const items = signal(Array.from({ length: count }, (_, i) => i));
-    const rows = new ListWindow(items, 100, 200, firstBuffer);
+    const rows = new ListWindow(items, 100, 200, firstBuffer, firstHeight);
     const box = document.createElement('div');
     let top = 0;
     Object.defineProperty(box, 'scrollTop', { get: () => top, set: (v: number) => (top = v) });
@@ -58,6 +58,14 @@ describe('ListWindow, first build and scrolling back', () => {
     expect(rows.rows()).toHaveLength(inView);
     scroll(0);
     expect(rows.rows()).toHaveLength(inView + 2);
+  });
+
+  it('takes the height it is given until the list is measured, and the full buffer when asked for it', () => {
+    const { rows } = attached(50, 0, 450);
+    expect(rows.rows()).toEqual([0, 1, 2, 3, 4, 5]);
+    rows.fillBuffer();
+    expect(rows.rows()).toHaveLength(8);
+    expect(attached(50, 0, -20).rows.rows()).toEqual([0]);
   });
 
   it('numbers each built row by its place in the list', () => {

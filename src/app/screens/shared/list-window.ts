@@ -27,17 +27,17 @@ export function rangeInView(
 
 /**
  * A long list of fixed-height rows that builds only the rows near the view. The list's height comes from a
- * resize observer and, until it reports, from the window's, so the first build forces no layout; a hidden list
- * keeps the last height it had, and with it the rows it built, so showing it again builds nothing. The first
- * build may keep a smaller buffer (`firstBuffer`), for a first frame of the rows in view alone: the full buffer
- * comes with the first scroll.
+ * resize observer and, until it reports, from `firstHeight` (by default the window's), so the first build forces
+ * no layout; a hidden list keeps the last height it had, and with it the rows it built, so showing it again builds
+ * nothing. The first build may keep a smaller buffer (`firstBuffer`), for a first frame of the rows in view alone:
+ * the full buffer comes with the first scroll, or with `fillBuffer`.
  */
 export class ListWindow<T> {
   /** The row at the top of the view: it changes, and redraws, only when a scroll crosses a row. */
   private readonly topRow = signal(0);
   private readonly bufferNow: WritableSignal<number>;
   private element?: HTMLElement;
-  private readonly height = signal(typeof window === 'undefined' ? 0 : window.innerHeight);
+  private readonly height: WritableSignal<number>;
   private readonly range: Signal<ListRange>;
   /** The rows to build, in order. */
   readonly rows: Signal<readonly T[]>;
@@ -56,8 +56,10 @@ export class ListWindow<T> {
     private readonly rowHeight: number,
     private readonly buffer: number,
     firstBuffer = buffer,
+    firstHeight = typeof window === 'undefined' ? 0 : window.innerHeight,
   ) {
     this.bufferNow = signal(firstBuffer);
+    this.height = signal(Math.max(0, firstHeight));
     this.range = computed(
       () => rangeInView(this.topRow(), this.height(), rowHeight, this.bufferNow(), this.items().length),
       { equal: (a, b) => a.start === b.start && a.end === b.end },
@@ -94,6 +96,11 @@ export class ListWindow<T> {
       element.removeEventListener('scroll', scrolled);
       observer?.disconnect();
     });
+  }
+
+  /** Builds the full buffer around the view, as the first scroll would. */
+  fillBuffer(): void {
+    this.bufferNow.set(this.buffer);
   }
 
   /** Scrolls the list back to its first row, which the next build then starts from. */

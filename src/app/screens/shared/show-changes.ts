@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, DestroyRef, Signal, effect, inject, signal, untracked } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef, Signal, effect, inject, untracked } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 
 /**
@@ -29,37 +29,4 @@ export function showChanges<R>(
     });
   });
   inject(DestroyRef).onDestroy(() => subscription?.unsubscribe());
-}
-
-/**
- * The changes `showChanges` follows, counted in a signal instead of marking a whole view. Views that read the
- * record through `recordView` then redraw only when a value they show differs: a screen whose counter changes
- * many times a second redraws that counter and nothing else. Call in an injection context.
- */
-export function countChanges<R>(
-  record: Signal<R | undefined>,
-  changes: (record: R) => Observable<unknown>,
-  alsoOn?: Signal<unknown>,
-): Signal<number> {
-  const count = signal(0);
-  const bump = () => count.update((n) => n + 1);
-  let subscription: Subscription | undefined;
-  effect(() => {
-    const shown = record();
-    untracked(() => {
-      subscription?.unsubscribe();
-      subscription = shown === undefined ? undefined : changes(shown).subscribe(bump);
-    });
-  });
-  if (alsoOn) {
-    // Its first value is the one the views read first.
-    let first = true;
-    effect(() => {
-      alsoOn();
-      if (!first) untracked(bump);
-      first = false;
-    });
-  }
-  inject(DestroyRef).onDestroy(() => subscription?.unsubscribe());
-  return count.asReadonly();
 }

@@ -17,6 +17,19 @@ interface Bar {
 }
 
 const round = (value: number) => Math.round(value * 10) / 10;
+const CORNER = 3;
+
+/** A box as path data, with rounded corners drawn as a `rect` with `rx` draws them: no rounder than it allows. */
+function roundedBox(x: number, y: number, width: number, height: number): string {
+  if (width <= 0 || height <= 0) return '';
+  const rx = Math.min(CORNER, width / 2);
+  const ry = Math.min(CORNER, height / 2);
+  const arc = (dx: number, dy: number) => `a${rx} ${ry} 0 0 1 ${round(dx)} ${round(dy)}`;
+  return (
+    `M${round(x + rx)} ${round(y)}h${round(width - 2 * rx)}${arc(rx, ry)}v${round(height - 2 * ry)}` +
+    `${arc(-rx, ry)}h${round(2 * rx - width)}${arc(-rx, -ry)}v${round(2 * ry - height)}${arc(rx, -ry)}z`
+  );
+}
 
 /** The tracked finds by their chance by then, in tenths: the lucky ones to the left. */
 @Component({
@@ -30,28 +43,13 @@ const round = (value: number) => Math.round(value * 10) / 10;
       [attr.aria-label]="description()"
       preserveAspectRatio="xMidYMid meet"
     >
-      @for (bar of bars(); track bar.range) {
-        <rect
-          class="track"
-          [attr.x]="bar.x"
-          [attr.y]="top"
-          [attr.width]="bar.width"
-          [attr.height]="plotHeight"
-          rx="3"
-        />
-        @if (bar.count) {
-          <rect
-            class="bar"
-            [attr.x]="bar.x"
-            [attr.y]="bar.y"
-            [attr.width]="bar.width"
-            [attr.height]="bar.height"
-            rx="3"
-          />
-          <text class="count" [attr.x]="bar.x + bar.width / 2" [attr.y]="bar.y - 4" text-anchor="middle">
-            {{ bar.count }}
-          </text>
-        }
+      <!-- The tracks and the bars are a path each: few elements to make, style and lay out when the screen opens. -->
+      <path class="track" [attr.d]="tracks()" />
+      <path class="bar" [attr.d]="filled()" />
+      @for (bar of counted(); track bar.range) {
+        <text class="count" [attr.x]="bar.x + bar.width / 2" [attr.y]="bar.y - 4" text-anchor="middle">
+          {{ bar.count }}
+        </text>
       }
       <line class="axis" [attr.x1]="left" [attr.y1]="baseY" [attr.x2]="rightX" [attr.y2]="baseY" />
       @if (medianX(); as x) {
@@ -111,7 +109,6 @@ export class LuckHistogramComponent {
   protected readonly top = BOX.top;
   protected readonly height = BOX.height;
   protected readonly plotWidth = PLOT_WIDTH;
-  protected readonly plotHeight = PLOT_HEIGHT;
   protected readonly baseY = BASE_Y;
   protected readonly rightX = BOX.width - BOX.right;
 
@@ -133,6 +130,18 @@ export class LuckHistogramComponent {
       };
     });
   });
+
+  protected readonly tracks = computed(() =>
+    this.bars()
+      .map((bar) => roundedBox(bar.x, BOX.top, bar.width, PLOT_HEIGHT))
+      .join(''),
+  );
+  protected readonly counted = computed(() => this.bars().filter((bar) => bar.count));
+  protected readonly filled = computed(() =>
+    this.counted()
+      .map((bar) => roundedBox(bar.x, bar.y, bar.width, bar.height))
+      .join(''),
+  );
 
   protected readonly medianX = computed(() => {
     const median = this.median();

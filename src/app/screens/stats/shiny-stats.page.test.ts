@@ -41,28 +41,32 @@ async function setUp() {
   await TestBed.compileComponents();
   const fixture = TestBed.createComponent(ShinyStatsPage);
   fixture.detectChanges();
-  const games = () =>
+  const rowsOf = (title: string) =>
     [...fixture.nativeElement.querySelectorAll('.stats-card')]
-      .find((card: HTMLElement) => card.textContent?.includes('By Game'))
+      .find((card: HTMLElement) => card.textContent?.includes(title))
       ?.querySelectorAll('.tally-row').length;
-  return { fixture, games, prepare };
+  const games = () => rowsOf('By Game');
+  const methods = () => rowsOf('By Method');
+  return { fixture, games, methods, prepare };
 }
 
 describe('ShinyStatsPage', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('asks for the figures to be worked out, and draws the first rows of each table at once', async () => {
-    const { games, prepare } = await setUp();
+  it('asks for the figures to be worked out, and draws what is in view at once: the first rows of the games', async () => {
+    const { games, methods, prepare } = await setUp();
     expect(prepare).toHaveBeenCalledTimes(1);
     expect(games()).toBe(3);
+    expect(methods()).toBeUndefined();
   });
 
-  it('draws every row once the navigation has shown the screen and it has been painted', async () => {
-    const { fixture, games } = await setUp();
+  it('draws every row of both tables once the navigation has shown the screen and it has been painted', async () => {
+    const { fixture, games, methods } = await setUp();
     fixture.componentInstance.ionViewDidEnter();
     await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
     fixture.detectChanges();
     expect(games()).toBe(5);
+    expect(methods()).toBe(1);
   });
 
   it('draws every row a moment later where no navigation shows it', async () => {

@@ -12,7 +12,8 @@ import { FooterComponent } from '../../shell/footer.component';
 import { SUMMARY_PAGE } from '../screens';
 import { LuckHistogramComponent } from './luck-histogram.component';
 
-// Rows of each table drawn with the first frame: more than a tall phone shows below the luck.
+// Rows of the first table drawn with the first frame: more than a tall phone shows below the luck. The second
+// table is further down, out of view, and comes with the rest.
 const FIRST_ROWS = 3;
 const REST_AT_THE_LATEST_MS = 1000;
 
@@ -31,14 +32,12 @@ export class ShinyStatsPage implements OnInit {
   protected readonly tallies = this.figures.tallies;
   protected readonly luck = this.figures.luck;
   private readonly painted = signal(false);
-  /** Each table's rows, and those drawn: the first few until the screen has been painted. */
+  /** The tables, each with its rows and those drawn: the first few of the first until the screen has been painted. */
   protected readonly tables = computed(() => {
     const { byGame, byMethod } = this.tallies();
-    const shown = (rows: TallyRow[]) => (this.painted() ? rows : rows.slice(0, FIRST_ROWS));
-    return [
-      { title: 'By Game', rows: byGame, shown: shown(byGame) },
-      { title: 'By Method', rows: byMethod, shown: shown(byMethod) },
-    ];
+    const byGameTable = { title: 'By Game', rows: byGame, shown: byGame };
+    if (!this.painted()) return [{ ...byGameTable, shown: byGame.slice(0, FIRST_ROWS) }];
+    return [byGameTable, { title: 'By Method', rows: byMethod, shown: byMethod }];
   });
   protected readonly anything = computed(() => {
     const { all } = this.tallies();
