@@ -1,4 +1,4 @@
-import { Component, EnvironmentInjector, afterEveryRender, signal } from '@angular/core';
+import { ApplicationRef, Component, EnvironmentInjector, afterEveryRender, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular';
 import { Subject } from 'rxjs';
@@ -745,6 +745,36 @@ describe('ShinyCounterPage', () => {
       TestBed.tick();
       expect(find('.hunt-time')?.textContent).toContain('3s');
       expect(reads).toBe(0);
+    });
+
+    it('checks no view at a tick, and the times and their spoken names still move', () => {
+      const { tap, find } = setup();
+      tap();
+      TestBed.tick();
+      const scheduled: boolean[] = [];
+      const watch = TestBed.inject(ApplicationRef).isStable.subscribe(
+        (stable) => stable || scheduled.push(true),
+      );
+      vi.advanceTimersByTime(3000);
+      watch.unsubscribe();
+      expect(scheduled).toEqual([]);
+      expect(find('.hunt-time')?.textContent?.trim()).toBe('3s');
+      expect(find('.hunt-time')?.getAttribute('aria-label')).toBe('3s, pause timer');
+      expect(find('.interval-time')?.textContent?.trim()).toBe('3s');
+      expect(find('.times .spoken')?.textContent).toBe('interval 3 seconds');
+    });
+
+    it('shows the time set by hand over the ticks written before it, also when it is the one drawn last', () => {
+      const { hunt, tap, find, fixture } = setup();
+      tap();
+      TestBed.tick();
+      vi.advanceTimersByTime(2000);
+      // Drawn by the last check before the ticks: 0s. Set back to it, it must show again.
+      hunt.setTimer(0);
+      fixture.detectChanges();
+      expect(find('.hunt-time')?.textContent?.trim()).toBe('0s');
+      vi.advanceTimersByTime(1000);
+      expect(find('.hunt-time')?.textContent?.trim()).toBe('1s');
     });
 
     it.each([
