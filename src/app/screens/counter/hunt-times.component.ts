@@ -14,6 +14,7 @@ import { stopwatchOutline, timerOutline } from 'ionicons/icons';
 import { spokenDuration } from '../../formatters/spoken';
 import { formatDuration } from '../../formatters/time-format.pipe';
 import { Hunt } from '../../records/hunt';
+import { writeText } from './live-text';
 import { RecordChanges, followChanges, recordView } from './record-view';
 
 type Text = ElementRef<HTMLElement> | undefined;
@@ -101,11 +102,6 @@ export class HuntTimesComponent {
   }
 }
 
-/** Changes the element's one text node in place, where it has one: cheaper than a new node each second. */
 function write(element: Text, text: string): void {
-  if (!element) return;
-  const node = element.nativeElement.firstChild;
-  if (node instanceof globalThis.Text && !node.nextSibling) {
-    if (node.data !== text) node.data = text;
-  } else element.nativeElement.textContent = text;
+  if (element) writeText(element.nativeElement, text);
 }

@@ -46,9 +46,14 @@ export class LiveTextDirective implements OnInit, OnDestroy {
     const text = this.lumoraLiveText()();
     if (text === this.shown) return;
     this.shown = text;
-    // The one text node changed in place: cheaper than a new node at every tap.
-    const node = this.element.firstChild;
-    if (node instanceof globalThis.Text && !node.nextSibling) node.data = text;
-    else this.element.textContent = text;
+    writeText(this.element, text);
   }
+}
+
+/** Sets the element's text, changing its one text node in place where it has one: cheaper than a new node. */
+export function writeText(element: HTMLElement, text: string): void {
+  const node = element.firstChild;
+  if (node instanceof globalThis.Text && !node.nextSibling) {
+    if (node.data !== text) node.data = text;
+  } else element.textContent = text;
 }
