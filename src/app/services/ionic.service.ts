@@ -1,4 +1,12 @@
-import { EnvironmentInjector, Injectable, InjectionToken, inject, signal } from '@angular/core';
+import {
+  EnvironmentInjector,
+  Injectable,
+  InjectionToken,
+  computed,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import type { AngularDelegate } from '@ionic/angular/common';
 import type { MenuController } from '@ionic/angular/menu-controller';
 import type { Platform } from '@ionic/angular/platform';
@@ -31,17 +39,15 @@ export interface IonicRuntime {
 export class IonicService {
   private readonly root = inject(EnvironmentInjector);
   private readonly config = inject(IONIC_CONFIG, { optional: true }) ?? {};
-  private readonly isStarted = signal(false);
+  private readonly startedRuntime = signal<IonicRuntime | undefined>(undefined);
   /** Whether Ionic has started: Ionic's elements may be built from then on. */
-  readonly started = this.isStarted.asReadonly();
-  private startedRuntime?: IonicRuntime;
+  readonly started = computed(() => this.startedRuntime() !== undefined);
   private markStarted!: (runtime: IonicRuntime) => void;
   private readonly whenStarted = new Promise<IonicRuntime>((resolve) => (this.markStarted = resolve));
   private readonly runtime = new LazyLoad(() =>
     import('./ionic-runtime').then(({ startIonic }) => {
       const runtime = startIonic(this.root, this.config);
-      this.startedRuntime = runtime;
-      this.isStarted.set(true);
+      this.startedRuntime.set(runtime);
       this.markStarted(runtime);
       return runtime;
     }),
@@ -54,7 +60,7 @@ export class IonicService {
 
   /** Ionic, if it has started. */
   current(): IonicRuntime | undefined {
-    return this.startedRuntime;
+    return untracked(this.startedRuntime);
   }
 
   /** Settles once Ionic has started, without starting it. */

@@ -6,7 +6,8 @@ import { spokenEncounters, spokenLuck, spokenOdds } from '../../formatters/spoke
 import { Hunt } from '../../records/hunt';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
 import { LiveTextDirective, LiveTexts } from './live-text';
-import { RecordChanges, followChanges, recordView } from './record-view';
+import { RecordChanges, followChanges } from '../shared/show-changes';
+import { recordView } from './record-view';
 
 /**
  * The running counter: encounters, the phase, odds, chain and hunt details. The figures a tap can change are

@@ -15,7 +15,8 @@ import { spokenDuration } from '../../formatters/spoken';
 import { formatDuration } from '../../formatters/time-format.pipe';
 import { Hunt } from '../../records/hunt';
 import { writeText } from './live-text';
-import { RecordChanges, followChanges, recordView } from './record-view';
+import { RecordChanges, followChanges } from '../shared/show-changes';
+import { recordView } from './record-view';
 
 type Text = ElementRef<HTMLElement> | undefined;
 

@@ -41,7 +41,8 @@ import { HuntTimesComponent } from './hunt-times.component';
 import { HuntSettingsComponent, HuntSettingsResult } from './hunt-settings.component';
 import { LiveTexts } from './live-text';
 import { menuAttributes } from '../../services/overlay-attributes';
-import { RecordChanges, recordView } from './record-view';
+import { RecordChanges } from '../shared/show-changes';
+import { recordView } from './record-view';
 
 export const DEFAULT_PODIUM = './assets/imgs/podium.png';
 export const REMOVED_ELSEWHERE_NOTICE =

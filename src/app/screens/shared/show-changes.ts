@@ -2,11 +2,42 @@ import { ChangeDetectorRef, DestroyRef, Signal, effect, inject, untracked } from
 import { Observable, Subscription } from 'rxjs';
 
 /**
- * Records are shared and changed in place, and announce each change on their own stream. This marks the calling
- * view for check at every change of the record `record` reads, following it when it is handed another one.
- * `alsoOn` names the list the record belongs to: values another tab or the store brings in are taken into the
- * record in place, without a change of its own, and the list's signal fires instead. Call in an injection
- * context, e.g. a field initializer.
+ * How a view follows a live record: the changes it announces on its own stream (`of`, e.g. its edits without
+ * the timer's ticks), and `alsoOn`, the list it belongs to, whose signal fires where values another tab or the
+ * store brings in are taken into the record in place, without a change of its own.
+ */
+export interface RecordChanges<R> {
+  of(record: R): Observable<unknown>;
+  alsoOn?: Signal<unknown>;
+}
+
+/**
+ * Records are shared and changed in place, and announce each change on their own stream. This calls `changed` at
+ * each change `changes` names of the record `record` reads (none while it reads none), following it when it is
+ * handed another one, and when the list fires (then `changed` runs too). Call in an injection context.
+ */
+export function followChanges<R>(
+  record: () => R | undefined,
+  changes: () => RecordChanges<R>,
+  changed: () => void,
+): void {
+  let subscription: Subscription | undefined;
+  effect(() => {
+    const followed = record();
+    const { of, alsoOn } = changes();
+    alsoOn?.();
+    untracked(() => {
+      subscription?.unsubscribe();
+      subscription = followed === undefined ? undefined : of(followed).subscribe(changed);
+      changed();
+    });
+  });
+  inject(DestroyRef).onDestroy(() => subscription?.unsubscribe());
+}
+
+/**
+ * Marks the calling view for check at every change of the record `record` reads (see `followChanges`). Call in
+ * an injection context, e.g. a field initializer.
  */
 export function showChanges<R>(
   record: Signal<R | undefined>,
@@ -16,17 +47,10 @@ export function showChanges<R>(
   // A screen built outside a view (a unit test of its operations) has nothing to mark.
   const view = inject(ChangeDetectorRef, { optional: true });
   if (!view) return;
-  let subscription: Subscription | undefined;
-  effect(() => {
-    const shown = record();
-    if (alsoOn) {
-      alsoOn();
-      view.markForCheck();
-    }
-    untracked(() => {
-      subscription?.unsubscribe();
-      subscription = shown === undefined ? undefined : changes(shown).subscribe(() => view.markForCheck());
-    });
-  });
-  inject(DestroyRef).onDestroy(() => subscription?.unsubscribe());
+  const followed: RecordChanges<R> = { of: changes, alsoOn };
+  followChanges(
+    record,
+    () => followed,
+    () => view.markForCheck(),
+  );
 }
