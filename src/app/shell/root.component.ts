@@ -14,6 +14,7 @@ import {
   OnInit,
   Type,
   ViewChild,
+  computed,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -43,7 +44,7 @@ import { ThemeService } from '../services/theme.service';
 import type { VersionCheckService } from '../services/version-check.service';
 import { QuickTapDirective } from './quick-tap.directive';
 import { SHELL_SCREENS } from './shell-screens';
-import { SideMenuService } from './side-menu.service';
+import { SIDE_MENU_PARTS, SideMenuService } from './side-menu.service';
 import { removeStartFrame } from './start-frame';
 
 // The offline worker registers once the first screen has settled, or after this long at the latest.
@@ -96,6 +97,17 @@ export class RootComponent implements OnInit, OnDestroy {
 
   readonly rootPage: Type<unknown>;
   readonly pages: MenuPage[];
+  /**
+   * The menu's parts built so far: the menu with its logo, then its scrolling body and the links' list, then one
+   * more row with each part: its pages, the note below them, then its links.
+   */
+  protected readonly menuBodyShown = computed(() => this.sideMenu.parts() > 1);
+  protected readonly shownPages = computed(() => this.pages.slice(0, this.rowsShown()));
+  protected readonly soonShown = computed(() => this.rowsShown() > this.pages.length);
+  protected readonly shownLinks = computed(() =>
+    this.links.slice(0, Math.max(0, this.rowsShown() - this.pages.length - 1)),
+  );
+  private readonly rowsShown = computed(() => this.sideMenu.parts() - 2);
 
   protected readonly links: MenuLink[] = [
     { label: 'Sparkvault', icon: 'sparkles-outline', open: () => this.openSparkvault() },
@@ -116,7 +128,7 @@ export class RootComponent implements OnInit, OnDestroy {
       { title: 'Statistics', pushed: this.screens.stats, icon: './assets/icons/statistics-white.svg' },
     ];
     effect(() => {
-      if (this.sideMenuElement()) this.sideMenu.built();
+      if (this.sideMenuElement() && this.sideMenu.parts() >= SIDE_MENU_PARTS) this.sideMenu.built();
     });
   }
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
 import { IonicService } from '../services/ionic.service';
 import { flushPromises } from '../testing/flush-promises';
-import { SideMenuService } from './side-menu.service';
+import { SIDE_MENU_PARTS, SideMenuService } from './side-menu.service';
 
 describe('SideMenuService', () => {
   function setUp() {
@@ -19,6 +19,7 @@ describe('SideMenuService', () => {
     await vi.dynamicImportSettled();
     await flushPromises();
     expect(service.prepared()).toBe(true);
+    expect(service.parts()).toBe(SIDE_MENU_PARTS);
     expect(menu.open).not.toHaveBeenCalled();
 
     service.built();
@@ -32,5 +33,50 @@ describe('SideMenuService', () => {
     expect(service.logoWanted()).toBe(false);
     void service.open();
     expect(service.logoWanted()).toBe(true);
+  });
+
+  describe('built in idle time', () => {
+    beforeEach(() =>
+      vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'requestIdleCallback'] }),
+    );
+    afterEach(() => vi.useRealTimers());
+
+    /** The parts allowed after each of the page's timers, frames and idle callbacks in turn. */
+    async function partsSeen(service: SideMenuService, until: () => boolean): Promise<number[]> {
+      const seen = [service.parts()];
+      for (let step = 0; step < 200 && !until(); step++) {
+        await vi.advanceTimersToNextTimerAsync();
+        await vi.dynamicImportSettled();
+        if (service.parts() !== seen.at(-1)) seen.push(service.parts());
+      }
+      return seen;
+    }
+
+    it('adds one part at a time, each after the last one has been painted, until the menu is whole', async () => {
+      const { service } = setUp();
+      const frames = vi.spyOn(window, 'requestAnimationFrame');
+      service.prepareWhenIdle();
+      const seen = await partsSeen(service, () => service.parts() === SIDE_MENU_PARTS);
+      expect(seen).toEqual(Array.from({ length: SIDE_MENU_PARTS + 1 }, (_, parts) => parts));
+      expect(service.prepared()).toBe(true);
+      // A frame between each part and the next.
+      expect(frames.mock.calls.length).toBeGreaterThanOrEqual(SIDE_MENU_PARTS - 1);
+      frames.mockRestore();
+    });
+
+    it('asked to open while it is being built, builds what is left at once and opens once it is there', async () => {
+      const { service, menu } = setUp();
+      service.prepareWhenIdle();
+      await partsSeen(service, () => service.parts() === 3);
+      expect(service.parts()).toBe(3);
+
+      const opening = service.open();
+      expect(service.parts()).toBe(SIDE_MENU_PARTS);
+      service.built();
+      await opening;
+      expect(menu.open).toHaveBeenCalledOnce();
+      await vi.runAllTimersAsync();
+      expect(service.parts()).toBe(SIDE_MENU_PARTS);
+    });
   });
 });
