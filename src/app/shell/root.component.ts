@@ -40,6 +40,7 @@ import { describeError } from '../services/describe-error';
 import { IonicService } from '../services/ionic.service';
 import { afterNextPaint } from '../services/after-next-paint';
 import { loadFontAhead } from '../services/fonts';
+import { nextTask } from '../services/next-task';
 import { ThemeService } from '../services/theme.service';
 import type { VersionCheckService } from '../services/version-check.service';
 import { QuickTapDirective } from './quick-tap.directive';
@@ -215,6 +216,8 @@ export class RootComponent implements OnInit, OnDestroy {
   private showFirstScreen(): void {
     const waited = new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS));
     Promise.race([this.dataService.whenHuntsRead(), waited])
+      // In a task of its own, apart from the app's build (or the reading of the hunts) that came before.
+      .then(() => nextTask())
       .then(() => this.navService.showFirst(this.rootPage))
       .catch((error: unknown) =>
         console.debug(`start: the first screen was not drawn (${describeError(error)})`),
