@@ -45,7 +45,7 @@ import { ThemeService } from '../services/theme.service';
 import type { VersionCheckService } from '../services/version-check.service';
 import { QuickTapDirective } from './quick-tap.directive';
 import { SHELL_SCREENS } from './shell-screens';
-import { SIDE_MENU_PARTS, SideMenuService } from './side-menu.service';
+import { SideMenuService } from './side-menu.service';
 import { removeStartFrame } from './start-frame';
 
 // The offline worker registers once the first screen has settled, or after this long at the latest.
@@ -129,7 +129,7 @@ export class RootComponent implements OnInit, OnDestroy {
       { title: 'Statistics', pushed: this.screens.stats, icon: './assets/icons/statistics-white.svg' },
     ];
     effect(() => {
-      if (this.sideMenuElement() && this.sideMenu.parts() >= SIDE_MENU_PARTS) this.sideMenu.built();
+      if (this.sideMenuElement()) this.sideMenu.shown(this.sideMenu.parts());
     });
   }
 

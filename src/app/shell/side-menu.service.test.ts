@@ -22,7 +22,7 @@ describe('SideMenuService', () => {
     expect(service.parts()).toBe(SIDE_MENU_PARTS);
     expect(menu.open).not.toHaveBeenCalled();
 
-    service.built();
+    service.shown(SIDE_MENU_PARTS);
     await opening;
     expect(menu.open).toHaveBeenCalledOnce();
   });
@@ -41,13 +41,22 @@ describe('SideMenuService', () => {
     );
     afterEach(() => vi.useRealTimers());
 
-    /** The parts allowed after each of the page's timers, frames and idle callbacks in turn. */
-    async function partsSeen(service: SideMenuService, until: () => boolean): Promise<number[]> {
+    /**
+     * The parts allowed after each of the page's timers, frames and idle callbacks in turn; the page shows each
+     * part as it is allowed unless told otherwise.
+     */
+    async function partsSeen(
+      service: SideMenuService,
+      until: () => boolean,
+      { show = true } = {},
+    ): Promise<number[]> {
       const seen = [service.parts()];
       for (let step = 0; step < 200 && !until(); step++) {
         await vi.advanceTimersToNextTimerAsync();
         await vi.dynamicImportSettled();
-        if (service.parts() !== seen.at(-1)) seen.push(service.parts());
+        if (service.parts() === seen.at(-1)) continue;
+        seen.push(service.parts());
+        if (show) service.shown(service.parts());
       }
       return seen;
     }
@@ -64,6 +73,18 @@ describe('SideMenuService', () => {
       frames.mockRestore();
     });
 
+    it('builds no part before the page shows the last one, as when its code is slow to come', async () => {
+      const { service } = setUp();
+      service.prepareWhenIdle();
+      await partsSeen(service, () => service.parts() === 1, { show: false });
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(service.parts()).toBe(1);
+
+      service.shown(1);
+      await partsSeen(service, () => service.parts() === 2);
+      expect(service.parts()).toBe(2);
+    });
+
     it('asked to open while it is being built, builds what is left at once and opens once it is there', async () => {
       const { service, menu } = setUp();
       service.prepareWhenIdle();
@@ -72,7 +93,7 @@ describe('SideMenuService', () => {
 
       const opening = service.open();
       expect(service.parts()).toBe(SIDE_MENU_PARTS);
-      service.built();
+      service.shown(SIDE_MENU_PARTS);
       await opening;
       expect(menu.open).toHaveBeenCalledOnce();
       await vi.runAllTimersAsync();

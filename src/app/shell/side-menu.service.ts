@@ -31,24 +31,34 @@ export class SideMenuService {
   readonly logoWanted = this.logoAsked.asReadonly();
   private preparing?: Promise<void>;
   private wholeWanted = false;
+  /** Whether the menu's code and Ionic are there, so that it may be built. */
+  private loaded = false;
+  private partsShown = 0;
+  private nextPlanned = false;
   private markBuilt!: () => void;
   private readonly isBuilt = new Promise<void>((resolve) => (this.markBuilt = resolve));
 
-  /** Builds the menu part by part once the page has nothing more urgent to do. */
+  /**
+   * Builds the menu part by part once the page has nothing more urgent to do: its code loads in idle time, and
+   * each part, the first too, comes in idle time after the last one's paint.
+   */
   prepareWhenIdle(): void {
     whenIdle(() => void this.prepare().then(() => this.buildNextWhenIdle()));
   }
 
-  /** Called once the menu is all in the page. */
-  built(): void {
-    this.markBuilt();
+  /** Called as the menu in the page holds `parts` of its parts; the next is built only then. */
+  shown(parts: number): void {
+    if (parts <= this.partsShown) return;
+    this.partsShown = parts;
+    if (parts >= SIDE_MENU_PARTS) this.markBuilt();
+    else this.buildNextWhenIdle();
   }
 
   /** The menu is about to open: its logo loads now, and what is left of it is built at once. */
   opening(): void {
     this.logoAsked.set(true);
     this.wholeWanted = true;
-    if (this.prepared()) this.partsAllowed.set(SIDE_MENU_PARTS);
+    if (this.loaded) this.partsAllowed.set(SIDE_MENU_PARTS);
   }
 
   /** Closes the menu; nothing to do while Ionic has not started, as the menu cannot be open. */
@@ -67,18 +77,22 @@ export class SideMenuService {
     this.preparing ??= Promise.all([import('./side-menu-icons'), this.ionic.load()]).then(
       ([{ addSideMenuIcons }]) => {
         addSideMenuIcons();
-        this.partsAllowed.set(this.wholeWanted ? SIDE_MENU_PARTS : 1);
+        this.loaded = true;
+        if (this.wholeWanted) this.partsAllowed.set(SIDE_MENU_PARTS);
       },
     );
     return this.preparing;
   }
 
+  /** Allows one part more once the page shows the last one allowed and has painted it. */
   private buildNextWhenIdle(): void {
-    if (this.partsAllowed() >= SIDE_MENU_PARTS) return;
+    const parts = this.partsAllowed();
+    if (this.nextPlanned || parts >= SIDE_MENU_PARTS || this.partsShown < parts) return;
+    this.nextPlanned = true;
     afterNextPaint(() =>
       whenIdle(() => {
-        this.partsAllowed.update((parts) => Math.min(parts + 1, SIDE_MENU_PARTS));
-        this.buildNextWhenIdle();
+        this.nextPlanned = false;
+        if (this.partsAllowed() === parts) this.partsAllowed.set(parts + 1);
       }),
     );
   }
