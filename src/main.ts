@@ -1,3 +1,4 @@
+import { provideAppInitializer } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { HUNTS_KEY, SETTINGS_KEY } from './app/services/data.service';
@@ -20,7 +21,8 @@ if (location.pathname.endsWith('/overlay')) {
     .then(() =>
       bootstrapApplication(RootComponent, {
         ...appConfig,
-        providers: [...appConfig.providers, ...store],
+        // The root and its first check come in a task after the app's injector and initializers.
+        providers: [...appConfig.providers, ...store, provideAppInitializer(nextTask)],
       }),
     )
     .catch((err) => console.error(err));
