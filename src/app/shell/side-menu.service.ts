@@ -23,9 +23,6 @@ export class SideMenuService {
   readonly parts = this.partsAllowed.asReadonly();
   /** Whether the menu may be built: its icons are registered, and Ionic has started. */
   readonly prepared = computed(() => this.partsAllowed() > 0);
-  private readonly codeAsked = signal(false);
-  /** Whether the menu's code may load: once Ionic has started, ahead of its first part. */
-  readonly codeWanted = this.codeAsked.asReadonly();
   private readonly logoAsked = signal(false);
   /**
    * Whether the menu's logo may load: it is no part of the start, and is asked for as the menu is first asked to
@@ -81,7 +78,6 @@ export class SideMenuService {
       ([{ addSideMenuIcons }]) => {
         addSideMenuIcons();
         this.loaded = true;
-        this.codeAsked.set(true);
         if (this.wholeWanted) this.partsAllowed.set(SIDE_MENU_PARTS);
       },
     );
