@@ -222,6 +222,18 @@ function instrument() {
       requestAnimationFrame(resize);
     });
 
+  /**
+   * The presentation time of the first frame after the next click's handlers. Started at the click (this listener
+   * comes before the app's), so that no frame before it is checked.
+   */
+  bench.nextClickPainted = () =>
+    new Promise((resolve, reject) =>
+      addEventListener('click', () => bench.paintWhen(() => true).then(resolve, reject), {
+        capture: true,
+        once: true,
+      }),
+    );
+
   /** The time of the first frame that paints an element matching each of `selectors` (one or a list) shown. */
   bench.paintOf = (selectors, afterTouch = false) => {
     const wanted = [selectors].flat();
