@@ -69,14 +69,14 @@ describe('WriteSchedule', () => {
     expect(runs).toEqual(['hunts']);
   });
 
-  it('counts the key press that makes the change as input', async () => {
+  it.each(['keydown', 'keyup'])('counts the key (%s) that makes the change as input', async (type) => {
     const { runs, later } = schedule();
     const count = () => later('hunts');
-    document.addEventListener('keydown', count);
+    document.addEventListener(type, count);
     try {
-      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+      document.dispatchEvent(new KeyboardEvent(type, { key: 'ArrowRight', bubbles: true }));
     } finally {
-      document.removeEventListener('keydown', count);
+      document.removeEventListener(type, count);
     }
     await vi.advanceTimersByTimeAsync(TAP_WINDOW_MS - 20);
     expect(runs).toEqual([]);

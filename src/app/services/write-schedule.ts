@@ -83,7 +83,8 @@ export class WriteSchedule {
     }
     // The key being handled now, which the listeners added below will not hear.
     const current = window.event;
-    if (current instanceof KeyboardEvent && current.type === 'keydown') this.noteInput();
+    if (current instanceof KeyboardEvent && (KEYS as readonly string[]).includes(current.type))
+      this.noteInput();
     for (const type of KEYS) window.addEventListener(type, this.noteInput, LISTENING);
   }
 
