@@ -87,12 +87,13 @@ test('a page entry answers the finger as it lifts: the statistics open once, and
     };
     addEventListener('touchend', note('touchend'), true);
     addEventListener('click', note('click'), true);
-    new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of change.addedNodes)
-          if (node.nodeName === 'PAGE-SHINY-STATS' && change.target.nodeName === 'ION-NAV')
-            seen.push('statistics');
-    }).observe(document.body, { childList: true, subtree: true });
+    addEventListener(
+      'ionViewDidEnter',
+      (event) => {
+        if ((event.target as Element).nodeName === 'PAGE-SHINY-STATS') seen.push('statistics');
+      },
+      true,
+    );
   });
 
   await menu(page).getByText('Statistics', { exact: true }).tap();
@@ -104,4 +105,54 @@ test('a page entry answers the finger as it lifts: the statistics open once, and
     'touchend',
     'statistics',
   ]);
+});
+
+test.describe('the statistics, built while the menu opens', () => {
+  /** Notes each statistics screen put into the page from now on. */
+  async function noteBuilds(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      (window as unknown as { built: number }).built = 0;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node.nodeName === 'PAGE-SHINY-STATS') (window as unknown as { built: number }).built++;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+  }
+  const builds = (page: Page) => page.evaluate(() => (window as unknown as { built: number }).built);
+
+  test('are the screen the tap shows: nothing is built at the tap', async ({ page }) => {
+    await page.goto('/');
+    await noteBuilds(page);
+    await home(page).getByRole('button', { name: 'Menu' }).tap();
+    await expect(menu(page)).toBeVisible();
+    const stats = page.locator('page-shiny-stats');
+    await expect(stats).toHaveCount(1);
+    // Out of sight until the tap: transparent, as a screen is before the nav shows it, and taking no touch.
+    await expect(stats).toHaveCSS('opacity', '0');
+    await expect(stats).toHaveCSS('pointer-events', 'none');
+    expect(await builds(page)).toBe(1);
+
+    await menu(page).getByText('Statistics', { exact: true }).tap();
+    await expect(stats.getByRole('heading', { name: 'Statistics' })).toBeVisible();
+    await expect(menu(page)).not.toBeVisible();
+    expect(await builds(page)).toBe(1);
+
+    await stats.getByRole('button', { name: 'Back' }).tap();
+    await expect(stats).toHaveCount(0);
+    await expect(home(page).getByRole('button', { name: 'Menu' })).toBeVisible();
+  });
+
+  test('are dropped when the menu closes without them', async ({ page }) => {
+    await page.goto('/');
+    await home(page).getByRole('button', { name: 'Menu' }).tap();
+    await expect(menu(page)).toBeVisible();
+    await expect(page.locator('page-shiny-stats')).toHaveCount(1);
+    // A tap beside the menu closes it.
+    await page.touchscreen.tap(370, 420);
+    await expect(menu(page)).not.toBeVisible();
+    await expect(page.locator('page-shiny-stats')).toHaveCount(0);
+    await home(page).getByRole('button', { name: 'Settings' }).tap();
+    await expect(settings(page).getByRole('heading', { name: /^Settings v/i })).toBeVisible();
+  });
 });

@@ -181,61 +181,130 @@ describe('NavService', () => {
     },
   );
 
-  describe('a screen loaded ahead', () => {
+  describe('a screen built ahead', () => {
     /** A nav in the page, whose screens the delegate makes as ion-nav's would be made. */
     function inPage() {
       const setUpNav = setUp();
       const app = document.body.appendChild(document.createElement('div'));
       app.appendChild(setUpNav.element);
-      const seen: { holder: HTMLElement; inPage: boolean; hidden: string; classes: unknown }[] = [];
       setUpNav.delegate.attachViewToDom.mockImplementation(
-        async (holder: HTMLElement, _: unknown, __: unknown, classes: unknown) => {
-          seen.push({ holder, inPage: holder.isConnected, hidden: holder.style.visibility, classes });
-          return holder.appendChild(document.createElement('lumora-test-page'));
+        async (container: HTMLElement, _: unknown, __: unknown, classes: string[] = []) => {
+          const made = document.createElement('lumora-test-page');
+          made.classList.add(...classes);
+          return container.appendChild(made);
         },
       );
-      return { ...setUpNav, app, seen };
+      setUpNav.delegate.removeViewFromDom.mockResolvedValue(undefined);
+      const page = new LazyPage(async () => TestPage);
+      return { ...setUpNav, app, page };
+    }
+
+    /** The delegate the nav was given for its `n`th push. */
+    function pushDelegate(nav: ReturnType<typeof setUp>['nav'], n: number): FrameworkDelegate {
+      return (nav.push.mock.calls[n] as unknown as [unknown, unknown, { delegate: FrameworkDelegate }])[2]
+        .delegate;
     }
 
     afterEach(() => vi.useRealTimers());
 
-    it('is built once in idle time, out of sight beside the nav, and dropped at once', async () => {
+    it("is built once in idle time, in the nav's element, transparent as a page before its transition, and out of reach of touch", async () => {
       vi.useFakeTimers();
-      const { service, delegate, app, seen } = inPage();
-      const page = new LazyPage(async () => TestPage);
-      service.preload(page, { warm: true });
-      service.preload(page, { warm: true });
+      const { service, delegate, element, app, page } = inPage();
+      service.preload(page, { ahead: true });
+      service.preload(page, { ahead: true });
+      expect(delegate.attachViewToDom).not.toHaveBeenCalled();
+      await vi.runAllTimersAsync();
+      expect(delegate.attachViewToDom).toHaveBeenCalledExactlyOnceWith(element, TestPage, undefined, [
+        'ion-page',
+        'ion-page-invisible',
+      ]);
+      const built = element.lastElementChild as HTMLElement;
+      expect(built.style.pointerEvents).toBe('none');
+      service.preload(page, { ahead: true });
       await vi.runAllTimersAsync();
       expect(delegate.attachViewToDom).toHaveBeenCalledOnce();
-      expect(delegate.attachViewToDom).toHaveBeenCalledWith(expect.anything(), TestPage, undefined, [
-        'ion-page',
-      ]);
-      const [{ holder, inPage: wasInPage, hidden, classes }] = seen;
-      expect({ wasInPage, hidden, classes }).toEqual({
-        wasInPage: true,
-        hidden: 'hidden',
-        classes: ['ion-page'],
-      });
-      expect(holder.parentElement).toBeNull();
-      expect(holder.getAttribute('aria-hidden')).toBe('true');
-      expect(delegate.removeViewFromDom).toHaveBeenCalledExactlyOnceWith(holder, expect.anything());
-      expect(app.children).toHaveLength(1);
       app.remove();
     });
 
-    it('is only loaded unless asked to be built, and built again at a later try when its code failed', async () => {
+    it('a push of it shows that one, with the classes the nav asks for, and the nav removes it through the delegate', async () => {
+      vi.useFakeTimers();
+      const { service, nav, delegate, element, app, page } = inPage();
+      service.preload(page, { ahead: true });
+      await vi.runAllTimersAsync();
+      const built = element.lastElementChild as HTMLElement;
+      await service.push(page);
+      const adopting = pushDelegate(nav, 0);
+      expect(adopting).not.toBe(delegate);
+      await expect(
+        adopting.attachViewToDom(element, TestPage, undefined, ['ion-page', 'ion-page-invisible']),
+      ).resolves.toBe(built);
+      expect(delegate.attachViewToDom).toHaveBeenCalledOnce();
+      expect([...built.classList]).toEqual(['ion-page', 'ion-page-invisible']);
+      await adopting.removeViewFromDom(element, built);
+      expect(delegate.removeViewFromDom).toHaveBeenCalledExactlyOnceWith(element, built);
+      // Taken once: the next push makes its own.
+      await service.push(page);
+      expect(pushDelegate(nav, 1)).toBe(delegate);
+      app.remove();
+    });
+
+    it.each([
+      ['with navigation parameters', { navRoot: true }, TestPage],
+      ['of another screen', undefined, TapPage],
+    ])('a push %s does not take it', async (_, params, pushed) => {
+      vi.useFakeTimers();
+      const { service, nav, delegate, app, page } = inPage();
+      service.preload(page, { ahead: true });
+      await vi.runAllTimersAsync();
+      await service.push(pushed, params);
+      expect(pushDelegate(nav, 0)).toBe(delegate);
+      app.remove();
+    });
+
+    it('dropped unopened, is removed through the delegate and from the page, and a push then makes its own', async () => {
+      vi.useFakeTimers();
+      const { service, nav, delegate, element, app, page } = inPage();
+      service.preload(page, { ahead: true });
+      await vi.runAllTimersAsync();
+      const built = element.lastElementChild as HTMLElement;
+      service.dropAhead();
+      await vi.runAllTimersAsync();
+      expect(delegate.removeViewFromDom).toHaveBeenCalledExactlyOnceWith(element, built);
+      expect(built.isConnected).toBe(false);
+      await service.push(page);
+      expect(pushDelegate(nav, 0)).toBe(delegate);
+      app.remove();
+    });
+
+    it('dropped, or opened, before idle time came, is not built; asked for again, it is', async () => {
+      vi.useFakeTimers();
+      const { service, delegate, app, page } = inPage();
+      service.preload(page, { ahead: true });
+      service.dropAhead();
+      await vi.runAllTimersAsync();
+      service.preload(page, { ahead: true });
+      await service.push(page);
+      await vi.runAllTimersAsync();
+      expect(delegate.attachViewToDom).not.toHaveBeenCalled();
+      service.preload(page, { ahead: true });
+      await vi.runAllTimersAsync();
+      expect(delegate.attachViewToDom).toHaveBeenCalledOnce();
+      app.remove();
+    });
+
+    it('is only loaded unless asked to be built, and built at a later try when its code failed', async () => {
       vi.useFakeTimers();
       vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       const { service, delegate, app } = inPage();
       const loader = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(TestPage);
       const page = new LazyPage(loader);
-      service.preload(page, { warm: true });
+      service.preload(page, { ahead: true });
       await vi.runAllTimersAsync();
       expect(delegate.attachViewToDom).not.toHaveBeenCalled();
       service.preload(new LazyPage(async () => TestPage));
       await vi.runAllTimersAsync();
       expect(delegate.attachViewToDom).not.toHaveBeenCalled();
-      service.preload(page, { warm: true });
+      service.preload(page, { ahead: true });
       await vi.runAllTimersAsync();
       expect(delegate.attachViewToDom).toHaveBeenCalledOnce();
       app.remove();

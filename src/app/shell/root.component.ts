@@ -174,17 +174,23 @@ export class RootComponent implements OnInit, OnDestroy {
   }
 
   /**
-   * The screens the menu opens over the current one load while it opens, so that a tap shows them at once, and
-   * the statistics' figures are worked out ahead, with the bold face of their figures, which no earlier screen
-   * may have needed.
+   * The screens the menu opens over the current one are built, hidden, while it opens, so that a tap only has to
+   * show them, and the statistics' figures are worked out ahead, with the bold face of their figures, which no
+   * earlier screen may have needed.
    */
   protected preparePages(): void {
-    for (const page of this.pages) if ('pushed' in page) this.navService.preload(page.pushed, { warm: true });
+    for (const page of this.pages)
+      if ('pushed' in page) this.navService.preload(page.pushed, { ahead: true });
     loadFontAhead(`700 16px ${getComputedStyle(document.body).getPropertyValue('--lumora-font-body')}`);
     import('../services/stats-figures.service').then(
       ({ StatsFigures }) => this.injector.get(StatsFigures).prepare(),
       () => undefined,
     );
+  }
+
+  /** Once the menu has closed, a screen built ahead that was not opened is dropped: it would follow every change. */
+  protected dropPagesAhead(): void {
+    this.navService.dropAhead();
   }
 
   /** A new root waits for the menu to close; a screen opened over the current one opens beneath it at once. */
