@@ -107,6 +107,20 @@ test('a page entry answers the finger as it lifts: the statistics open once, and
   ]);
 });
 
+test('the screen under the one on top stays laid out, out of sight and out of reach', async ({ page }) => {
+  await seedStore(page, { shinyHuntList: [huntDoc({ encounters: 42 })] });
+  const card = home(page).getByText('Pikachu');
+  await card.tap();
+  await expect(counter(page)).toBeVisible();
+  await expect(card).toBeHidden();
+  // Laid out still: its box is kept, so that going back needs no layout of it.
+  const box = await card.evaluate((el) => el.getBoundingClientRect().height);
+  expect(box).toBeGreaterThan(0);
+  await counter(page).getByRole('button', { name: 'Back' }).tap();
+  await expect(card).toBeVisible();
+  await expect(counter(page)).toHaveCount(0);
+});
+
 test.describe('the statistics, built while the menu opens', () => {
   /** Notes each statistics screen put into the page from now on. */
   async function noteBuilds(page: Page): Promise<void> {
@@ -148,7 +162,8 @@ test.describe('the statistics, built while the menu opens', () => {
     await home(page).getByRole('button', { name: 'Menu' }).tap();
     await expect(menu(page)).toBeVisible();
     await expect(page.locator('page-shiny-stats')).toHaveCount(1);
-    // A tap beside the menu closes it.
+    // Once it has slid in, a tap beside the menu closes it.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await page.touchscreen.tap(370, 420);
     await expect(menu(page)).not.toBeVisible();
     await expect(page.locator('page-shiny-stats')).toHaveCount(0);
