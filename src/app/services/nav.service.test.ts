@@ -207,7 +207,7 @@ describe('NavService', () => {
 
     afterEach(() => vi.useRealTimers());
 
-    it("is built once in idle time, in the nav's element, transparent as a page before its transition, and out of reach of touch", async () => {
+    it("is built once in idle time, in the nav's element, transparent as a page before its transition, on a layer of its own, and out of reach of touch", async () => {
       vi.useFakeTimers();
       const { service, delegate, element, app, page } = inPage();
       service.preload(page, { ahead: true });
@@ -220,6 +220,7 @@ describe('NavService', () => {
       ]);
       const built = element.lastElementChild as HTMLElement;
       expect(built.style.pointerEvents).toBe('none');
+      expect(built.style.willChange).toBe('opacity');
       service.preload(page, { ahead: true });
       await vi.runAllTimersAsync();
       expect(delegate.attachViewToDom).toHaveBeenCalledOnce();

@@ -74,9 +74,9 @@ function adopting(page: HTMLElement, ref: ComponentRef<unknown>): FrameworkDeleg
   };
 }
 
-// A screen built ahead in the nav's place is laid out but, transparent as Ionic's pages are until their transition,
-// not painted: a push only has to show it. It takes no touch; the side menu, open meanwhile, keeps the nav from
-// keys and assistive technology.
+// A screen built ahead in the nav's place is laid out and, transparent as Ionic's pages are until their transition,
+// painted on a layer of its own (as one that may fade in), unseen: a push only has to show it. It takes no touch;
+// the side menu, open meanwhile, keeps the nav from keys and assistive technology.
 const AHEAD_CLASSES = ['ion-page', 'ion-page-invisible'];
 
 /**
@@ -285,6 +285,7 @@ export class NavService {
         AHEAD_CLASSES,
       )) as HTMLElement;
       built.style.pointerEvents = 'none';
+      built.style.willChange = 'opacity';
       this.ahead = { component, page: built, container, delegate };
     } catch (error) {
       console.debug('nav: the screen could not be built ahead', error);
