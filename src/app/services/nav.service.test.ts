@@ -187,14 +187,15 @@ describe('NavService', () => {
       const setUpNav = setUp();
       const app = document.body.appendChild(document.createElement('div'));
       app.appendChild(setUpNav.element);
-      setUpNav.delegate.attachViewToDom.mockImplementation(
+      // Built ahead by the nav's own delegate, made in the root's injector.
+      setUpNav.navDelegate.attachViewToDom.mockImplementation(
         async (container: HTMLElement, _: unknown, __: unknown, classes: string[] = []) => {
           const made = document.createElement('lumora-test-page');
           made.classList.add(...classes);
           return container.appendChild(made);
         },
       );
-      setUpNav.delegate.removeViewFromDom.mockResolvedValue(undefined);
+      setUpNav.navDelegate.removeViewFromDom.mockResolvedValue(undefined);
       const page = new LazyPage(async () => TestPage);
       return { ...setUpNav, app, page };
     }
@@ -209,12 +210,12 @@ describe('NavService', () => {
 
     it("is built once in idle time, in the nav's element, transparent as a page before its transition, on a layer of its own, and out of reach of touch", async () => {
       vi.useFakeTimers();
-      const { service, delegate, element, app, page } = inPage();
+      const { service, navDelegate, element, app, page } = inPage();
       service.preload(page, { ahead: true });
       service.preload(page, { ahead: true });
-      expect(delegate.attachViewToDom).not.toHaveBeenCalled();
+      expect(navDelegate.attachViewToDom).not.toHaveBeenCalled();
       await vi.runAllTimersAsync();
-      expect(delegate.attachViewToDom).toHaveBeenCalledExactlyOnceWith(element, TestPage, undefined, [
+      expect(navDelegate.attachViewToDom).toHaveBeenCalledExactlyOnceWith(element, TestPage, undefined, [
         'ion-page',
         'ion-page-invisible',
       ]);
@@ -223,26 +224,31 @@ describe('NavService', () => {
       expect(built.style.willChange).toBe('opacity');
       service.preload(page, { ahead: true });
       await vi.runAllTimersAsync();
-      expect(delegate.attachViewToDom).toHaveBeenCalledOnce();
+      expect(navDelegate.attachViewToDom).toHaveBeenCalledOnce();
       app.remove();
     });
 
-    it('a push of it shows that one, with the classes the nav asks for, and the nav removes it through the delegate', async () => {
+    it('a push of it shows that one, with the classes the nav asks for, waiting for no overlay controllers, and the nav removes it through its delegate', async () => {
       vi.useFakeTimers();
-      const { service, nav, delegate, element, app, page } = inPage();
+      const { service, nav, delegate, navDelegate, element, app, page } = inPage();
       service.preload(page, { ahead: true });
       await vi.runAllTimersAsync();
       const built = element.lastElementChild as HTMLElement;
+      const overlays = TestBed.inject(OverlayService) as unknown as { injector: () => Promise<unknown> };
+      const later = overlays.injector;
+      overlays.injector = () => new Promise(() => undefined);
       await service.push(page);
+      overlays.injector = later;
       const adopting = pushDelegate(nav, 0);
       expect(adopting).not.toBe(delegate);
       await expect(
         adopting.attachViewToDom(element, TestPage, undefined, ['ion-page', 'ion-page-invisible']),
       ).resolves.toBe(built);
-      expect(delegate.attachViewToDom).toHaveBeenCalledOnce();
+      expect(navDelegate.attachViewToDom).toHaveBeenCalledOnce();
+      expect(delegate.attachViewToDom).not.toHaveBeenCalled();
       expect([...built.classList]).toEqual(['ion-page', 'ion-page-invisible']);
       await adopting.removeViewFromDom(element, built);
-      expect(delegate.removeViewFromDom).toHaveBeenCalledExactlyOnceWith(element, built);
+      expect(navDelegate.removeViewFromDom).toHaveBeenCalledExactlyOnceWith(element, built);
       // Taken once: the next push makes its own.
       await service.push(page);
       expect(pushDelegate(nav, 1)).toBe(delegate);
@@ -264,13 +270,13 @@ describe('NavService', () => {
 
     it('dropped unopened, is removed through the delegate and from the page, and a push then makes its own', async () => {
       vi.useFakeTimers();
-      const { service, nav, delegate, element, app, page } = inPage();
+      const { service, nav, delegate, navDelegate, element, app, page } = inPage();
       service.preload(page, { ahead: true });
       await vi.runAllTimersAsync();
       const built = element.lastElementChild as HTMLElement;
       service.dropAhead();
       await vi.runAllTimersAsync();
-      expect(delegate.removeViewFromDom).toHaveBeenCalledExactlyOnceWith(element, built);
+      expect(navDelegate.removeViewFromDom).toHaveBeenCalledExactlyOnceWith(element, built);
       expect(built.isConnected).toBe(false);
       await service.push(page);
       expect(pushDelegate(nav, 0)).toBe(delegate);
@@ -279,35 +285,35 @@ describe('NavService', () => {
 
     it('dropped, or opened, before idle time came, is not built; asked for again, it is', async () => {
       vi.useFakeTimers();
-      const { service, delegate, app, page } = inPage();
+      const { service, navDelegate, app, page } = inPage();
       service.preload(page, { ahead: true });
       service.dropAhead();
       await vi.runAllTimersAsync();
       service.preload(page, { ahead: true });
       await service.push(page);
       await vi.runAllTimersAsync();
-      expect(delegate.attachViewToDom).not.toHaveBeenCalled();
+      expect(navDelegate.attachViewToDom).not.toHaveBeenCalled();
       service.preload(page, { ahead: true });
       await vi.runAllTimersAsync();
-      expect(delegate.attachViewToDom).toHaveBeenCalledOnce();
+      expect(navDelegate.attachViewToDom).toHaveBeenCalledOnce();
       app.remove();
     });
 
     it('is only loaded unless asked to be built, and built at a later try when its code failed', async () => {
       vi.useFakeTimers();
       vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-      const { service, delegate, app } = inPage();
+      const { service, navDelegate, app } = inPage();
       const loader = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(TestPage);
       const page = new LazyPage(loader);
       service.preload(page, { ahead: true });
       await vi.runAllTimersAsync();
-      expect(delegate.attachViewToDom).not.toHaveBeenCalled();
+      expect(navDelegate.attachViewToDom).not.toHaveBeenCalled();
       service.preload(new LazyPage(async () => TestPage));
       await vi.runAllTimersAsync();
-      expect(delegate.attachViewToDom).not.toHaveBeenCalled();
+      expect(navDelegate.attachViewToDom).not.toHaveBeenCalled();
       service.preload(page, { ahead: true });
       await vi.runAllTimersAsync();
-      expect(delegate.attachViewToDom).toHaveBeenCalledOnce();
+      expect(navDelegate.attachViewToDom).toHaveBeenCalledOnce();
       app.remove();
     });
   });

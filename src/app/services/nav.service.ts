@@ -100,11 +100,21 @@ export class NavService {
       ionic.pages.create(environment, this.navInjector ?? environment),
     ),
   );
+  /**
+   * The delegate of the screens built ahead: made in the root's injector, so that building one waits for no
+   * overlay controllers, whose code is big; such a screen opens its overlays through the overlay service.
+   */
+  private readonly aheadDelegate = new LazyLoad<FrameworkDelegate>(() =>
+    this.ionic
+      .load()
+      .then((ionic) => ionic.pages.create(this.environment, this.navInjector ?? this.environment)),
+  );
   private readonly listeners: (() => void)[] = [];
   /** The screen asked to be built ahead, until it is built or no longer wanted. */
   private aheadWanted?: LazyPage;
   /** The screen built ahead, hidden in the nav's place, until a push shows it or it is dropped. */
   private ahead?: {
+    source: LazyPage;
     component: Type<unknown>;
     page: HTMLElement;
     container: HTMLElement;
@@ -158,39 +168,52 @@ export class NavService {
     this.listeners.push(listener);
   }
 
-  /** A screen whose code cannot be loaded (a web build gone offline) does not open; the next try loads again. */
+  /**
+   * A screen whose code cannot be loaded (a web build gone offline) does not open; the next try loads again. The
+   * screen built ahead is shown as it is.
+   */
   async push(page: Type<unknown> | LazyPage, params?: object): Promise<void> {
     // Opened before idle time came to build it ahead: it is not built now.
     if (this.aheadWanted === page) this.aheadWanted = undefined;
+    const builtAhead = params === undefined && this.ahead?.source === page;
     let component: Type<unknown>;
-    let delegate: FrameworkDelegate;
+    let delegate: FrameworkDelegate | undefined;
     try {
       [component, delegate] = await Promise.all([
         page instanceof LazyPage ? page.load() : page,
-        this.pageDelegate(),
+        builtAhead ? undefined : this.pageDelegate(),
       ]);
     } catch (error) {
       console.debug('nav: the screen could not be loaded', error);
       return;
     }
     const nav = await this.stack();
-    const ahead = params === undefined ? this.takeAhead(component) : undefined;
-    await nav?.push(component, params, { animated: false, delegate: ahead ?? delegate });
+    delegate ??= this.takeAhead(component);
+    if (!delegate) {
+      // Dropped meanwhile: made afresh.
+      try {
+        delegate = await this.pageDelegate();
+      } catch (error) {
+        console.debug('nav: the screen could not be loaded', error);
+        return;
+      }
+    }
+    await nav?.push(component, params, { animated: false, delegate });
     this.changed();
   }
 
   /**
    * Loads a screen's code, and what a push needs, ahead of its first opening; a failure is the push's to tell.
-   * With `ahead`, the screen is also built in idle time in the nav's place, hidden, so that the layout is done
-   * before the tap: the next push of it shows that one. Until then it follows its figures as a shown screen
-   * would; `dropAhead` drops it unused.
+   * With `ahead`, the screen is instead built in idle time in the nav's place, hidden, so that its layout and
+   * paint are done before the tap: the next push of it shows that one, and needs nothing else loaded. Until then
+   * it follows its figures as a shown screen would; `dropAhead` drops it unused.
    */
   preload(page: LazyPage, { ahead = false }: { ahead?: boolean } = {}): void {
-    const ready = Promise.all([page.load(), this.pageDelegate()]);
     if (!ahead || this.aheadWanted === page || this.ahead) {
-      ready.catch(() => undefined);
+      Promise.all([page.load(), this.pageDelegate()]).catch(() => undefined);
       return;
     }
+    const ready = Promise.all([page.load(), this.aheadDelegate.load()]);
     this.aheadWanted = page;
     ready.then(
       ([component, delegate]) => whenIdle(() => void this.buildAhead(page, component, delegate)),
@@ -286,7 +309,7 @@ export class NavService {
       )) as HTMLElement;
       built.style.pointerEvents = 'none';
       built.style.willChange = 'opacity';
-      this.ahead = { component, page: built, container, delegate };
+      this.ahead = { source: page, component, page: built, container, delegate };
     } catch (error) {
       console.debug('nav: the screen could not be built ahead', error);
     }
