@@ -40,6 +40,7 @@ import { IonicService } from '../services/ionic.service';
 import { afterNextPaint } from '../services/after-next-paint';
 import { loadFontAhead } from '../services/fonts';
 import { ThemeService } from '../services/theme.service';
+import { whenIdle } from '../services/when-idle';
 import type { VersionCheckService } from '../services/version-check.service';
 import { QuickTapDirective } from './quick-tap.directive';
 import { SHELL_SCREENS } from './shell-screens';
@@ -116,7 +117,9 @@ export class RootComponent implements OnInit, OnDestroy {
       { title: 'Statistics', pushed: this.screens.stats, icon: './assets/icons/statistics-white.svg' },
     ];
     effect(() => {
-      if (this.sideMenuElement()) this.sideMenu.built();
+      if (!this.sideMenuElement()) return;
+      this.sideMenu.built();
+      this.readGamesAhead();
     });
   }
 
@@ -185,6 +188,19 @@ export class RootComponent implements OnInit, OnDestroy {
     import('../services/stats-figures.service').then(
       ({ StatsFigures }) => this.injector.get(StatsFigures).prepare(),
       () => undefined,
+    );
+  }
+
+  /**
+   * The statistics' luck needs the games catalogue: read in idle time once the menu is there, so that the menu's
+   * opening only has to work the figures out, before the screen is built ahead.
+   */
+  private readGamesAhead(): void {
+    whenIdle(() =>
+      import('../services/games-by-name').then(
+        ({ GamesByName }) => this.injector.get(GamesByName).read(),
+        () => undefined,
+      ),
     );
   }
 
