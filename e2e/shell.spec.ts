@@ -121,6 +121,15 @@ test('the screen under the one on top stays laid out, out of sight and out of re
   await expect(counter(page)).toHaveCount(0);
 });
 
+test("the games catalogue, which the statistics' luck needs, is read before the menu first opens", async ({
+  page,
+}) => {
+  const games = page.waitForRequest(/game-search\.json$/, { timeout: 10_000 });
+  await page.goto('/');
+  await games;
+  await expect(menu(page)).not.toBeVisible();
+});
+
 test.describe('the statistics, built while the menu opens', () => {
   /** Notes each statistics screen put into the page from now on. */
   async function noteBuilds(page: Page): Promise<void> {

@@ -56,4 +56,13 @@ describe('groupedNumber', () => {
       expect(groupedNumber(value)).toBe(enUs.format(value));
     }
   });
+
+  it('makes no number format: the first one loads the locale data, a long task', async () => {
+    const made = vi.spyOn(Intl, 'NumberFormat');
+    vi.resetModules();
+    const { groupedNumber: fresh } = await import('./grouped-number');
+    expect(fresh(1234.5)).toBe('1,234.5');
+    expect(made).not.toHaveBeenCalled();
+    made.mockRestore();
+  });
 });
