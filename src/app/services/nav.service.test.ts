@@ -206,6 +206,15 @@ describe('NavService', () => {
         .delegate;
     }
 
+    /** A nav in the page with the screen built ahead, in idle time, in fake time. */
+    async function builtAhead() {
+      vi.useFakeTimers();
+      const setUpNav = inPage();
+      setUpNav.service.preload(setUpNav.page, { ahead: true });
+      await vi.runAllTimersAsync();
+      return { ...setUpNav, built: setUpNav.element.lastElementChild as HTMLElement };
+    }
+
     afterEach(() => vi.useRealTimers());
 
     it("is built once in idle time, in the nav's element, transparent as a page before its transition, on a layer of its own, and out of reach of touch", async () => {
@@ -229,11 +238,7 @@ describe('NavService', () => {
     });
 
     it('a push of it shows that one, with the classes the nav asks for, waiting for no overlay controllers, and the nav removes it through its delegate', async () => {
-      vi.useFakeTimers();
-      const { service, nav, delegate, navDelegate, element, app, page } = inPage();
-      service.preload(page, { ahead: true });
-      await vi.runAllTimersAsync();
-      const built = element.lastElementChild as HTMLElement;
+      const { service, nav, delegate, navDelegate, element, app, page, built } = await builtAhead();
       const overlays = TestBed.inject(OverlayService) as unknown as { injector: () => Promise<unknown> };
       const later = overlays.injector;
       overlays.injector = () => new Promise(() => undefined);
@@ -259,21 +264,14 @@ describe('NavService', () => {
       ['with navigation parameters', { navRoot: true }, TestPage],
       ['of another screen', undefined, TapPage],
     ])('a push %s does not take it', async (_, params, pushed) => {
-      vi.useFakeTimers();
-      const { service, nav, delegate, app, page } = inPage();
-      service.preload(page, { ahead: true });
-      await vi.runAllTimersAsync();
+      const { service, nav, delegate, app } = await builtAhead();
       await service.push(pushed, params);
       expect(pushDelegate(nav, 0)).toBe(delegate);
       app.remove();
     });
 
     it('dropped unopened, is removed through the delegate and from the page, and a push then makes its own', async () => {
-      vi.useFakeTimers();
-      const { service, nav, delegate, navDelegate, element, app, page } = inPage();
-      service.preload(page, { ahead: true });
-      await vi.runAllTimersAsync();
-      const built = element.lastElementChild as HTMLElement;
+      const { service, nav, delegate, navDelegate, element, app, page, built } = await builtAhead();
       service.dropAhead();
       await vi.runAllTimersAsync();
       expect(navDelegate.removeViewFromDom).toHaveBeenCalledExactlyOnceWith(element, built);
