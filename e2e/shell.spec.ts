@@ -171,8 +171,11 @@ test.describe('the statistics, built while the menu opens', () => {
     await home(page).getByRole('button', { name: 'Menu' }).tap();
     await expect(menu(page)).toBeVisible();
     await expect(page.locator('page-shiny-stats')).toHaveCount(1);
-    // Once it has slid in, a tap beside the menu closes it.
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    // Once it is open (slid in), a tap beside the menu closes it.
+    await page.evaluate(async () => {
+      const side = document.querySelector('ion-menu') as HTMLIonMenuElement;
+      while (!(await side.isOpen())) await new Promise((resolve) => setTimeout(resolve, 50));
+    });
     await page.touchscreen.tap(370, 420);
     await expect(menu(page)).not.toBeVisible();
     await expect(page.locator('page-shiny-stats')).toHaveCount(0);
