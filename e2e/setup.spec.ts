@@ -43,6 +43,32 @@ test.beforeEach(async ({ context }) => {
   await context.route(/^https:\/\//, (route) => route.abort());
 });
 
+test('a row opens its picker as the finger lifts, not on the click the tap makes up after it', async ({
+  page,
+}) => {
+  await openSetup(page);
+  await page.evaluate(() => {
+    const seen = ((window as unknown as { seen: string[] }).seen = []);
+    const note = (what: string) => (event: Event) => {
+      if ((event.target as Element).closest?.('page-shiny-setup ion-item')) seen.push(what);
+    };
+    addEventListener('touchend', note('touchend'), true);
+    addEventListener('click', note('click'), true);
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes) if (node.nodeName === 'PAGE-SHINY-SEARCH') seen.push('picker');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await setup(page).getByText('Pokémon', { exact: true }).tap();
+  await expect(page.getByRole('dialog', { name: 'Choose a Pokémon' })).toBeVisible();
+  // Long enough for the click a tap makes up, had it not been cancelled.
+  await page.waitForTimeout(400);
+  expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
+    'touchend',
+    'picker',
+  ]);
+});
+
 test('opened on a later visit of the setup screen, the species picker starts afresh and chooses as before', async ({
   page,
 }) => {

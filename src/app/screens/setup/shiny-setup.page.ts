@@ -28,6 +28,7 @@ import { DataService } from '../../services/data.service';
 import { NavService } from '../../services/nav.service';
 import { PickerService } from '../../services/picker.service';
 import { FooterComponent } from '../../shell/footer.component';
+import { QuickTapDirective } from '../../shell/quick-tap.directive';
 import { COUNTER_PAGE } from '../screens';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
 
@@ -48,6 +49,7 @@ import { ImgFallbackDirective } from '../shared/img-fallback.directive';
     SelectDefaultPipe,
     ImgFallbackDirective,
     FooterComponent,
+    QuickTapDirective,
   ],
   templateUrl: './shiny-setup.page.html',
   styleUrl: './shiny-setup.page.scss',
