@@ -7,7 +7,13 @@ export const TAP_WINDOW_MS = 200;
 /** The longest a change waits for its write to start. */
 export const WRITE_BOUND_MS = 1000;
 
-const INPUTS = ['pointerdown', 'pointerup', 'click', 'keydown', 'keyup'] as const;
+const INPUTS = ['pointerdown', 'pointerup', 'click'] as const;
+/**
+ * Keys are listened to only while a write waits: every listener on a keystroke's path delays the frame that shows
+ * the key, in a text field too. A key that makes the change is noted as it starts the wait.
+ */
+const KEYS = ['keydown', 'keyup'] as const;
+const LISTENING: AddEventListenerOptions = { capture: true, passive: true };
 
 /**
  * When the stored documents write. A write serialises a whole document and hands it to the store, which takes
@@ -23,6 +29,8 @@ export class WriteSchedule {
   private bound?: ReturnType<typeof setTimeout>;
   private quiet?: ReturnType<typeof setTimeout>;
   private lastInput = -Infinity;
+  private readonly noteInput = () => (this.lastInput = Date.now());
+  private keysHeard = false;
 
   constructor() {
     // An app torn down (a test's) writes nothing more.
@@ -31,8 +39,7 @@ export class WriteSchedule {
       this.cancel();
     });
     if (typeof window === 'undefined') return;
-    const note = () => (this.lastInput = Date.now());
-    for (const type of INPUTS) window.addEventListener(type, note, { capture: true, passive: true });
+    for (const type of INPUTS) window.addEventListener(type, this.noteInput, LISTENING);
   }
 
   /** Whether any write is waiting for its time. */
@@ -45,6 +52,7 @@ export class WriteSchedule {
     this.due.push(write);
     if (this.since !== undefined) return;
     this.since = Date.now();
+    this.hearKeys(true);
     const round = this.round;
     this.bound = setTimeout(() => this.atBound(round), WRITE_BOUND_MS);
     this.waitForQuiet(round);
@@ -59,10 +67,25 @@ export class WriteSchedule {
   }
 
   private cancel(): void {
+    this.hearKeys(false);
     this.since = undefined;
     this.round++;
     clearTimeout(this.bound);
     clearTimeout(this.quiet);
+  }
+
+  private hearKeys(on: boolean): void {
+    if (on === this.keysHeard || typeof window === 'undefined') return;
+    this.keysHeard = on;
+    if (!on) {
+      for (const type of KEYS) window.removeEventListener(type, this.noteInput, LISTENING);
+      return;
+    }
+    // The key being handled now, which the listeners added below will not hear.
+    const current = window.event;
+    if (current instanceof KeyboardEvent && (KEYS as readonly string[]).includes(current.type))
+      this.noteInput();
+    for (const type of KEYS) window.addEventListener(type, this.noteInput, LISTENING);
   }
 
   private tapping(): boolean {
