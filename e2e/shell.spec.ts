@@ -22,6 +22,20 @@ test('the app starts on the home screen with the footer and no console errors', 
   await expect(menu(page)).not.toBeVisible();
 });
 
+test('a tap on Menu as soon as the first screen shows opens the whole menu, built or not', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await home(page).getByRole('button', { name: 'Menu' }).tap();
+  await expect(menu(page)).toBeVisible();
+  for (const row of ['ShinyApp', 'Statistics', 'More coming soon!']) {
+    await expect(menu(page).getByText(row, { exact: true })).toBeVisible();
+  }
+  for (const link of ['Sparkvault', 'Twitter', 'Feature Request', 'Patreon', 'Credits']) {
+    await expect(menu(page).getByRole('button', { name: link })).toBeVisible();
+  }
+});
+
 test('a settings change is saved at once and survives a reload', async ({ page }) => {
   await page.goto('/');
   await openSettings(page);

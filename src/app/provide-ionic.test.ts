@@ -43,6 +43,17 @@ describe('provideIonic', () => {
     await expect(ionic.load()).resolves.toBe(ionic.current());
   });
 
+  it('starts in steps of their own, so that a task queued meanwhile runs before Ionic has started', async () => {
+    TestBed.configureTestingModule({ providers: [provideIonic({ mode: 'md' })] });
+    const ionic = TestBed.inject(IonicService);
+    const order: string[] = [];
+    const started = ionic.load().then(() => order.push('started'));
+    await vi.dynamicImportSettled();
+    setTimeout(() => order.push('a task'));
+    await started;
+    expect(order).toEqual(['a task', 'started']);
+  });
+
   it("comes with the overlay controllers on demand, one of each, beneath Ionic's injector", async () => {
     TestBed.configureTestingModule({ providers: [provideIonic({ mode: 'md' })] });
     expect(TestBed.inject(ModalController, null)).toBeNull();

@@ -45,8 +45,8 @@ export class IonicService {
   private markStarted!: (runtime: IonicRuntime) => void;
   private readonly whenStarted = new Promise<IonicRuntime>((resolve) => (this.markStarted = resolve));
   private readonly runtime = new LazyLoad(() =>
-    import('./ionic-runtime').then(({ startIonic }) => {
-      const runtime = startIonic(this.root, this.config);
+    import('./ionic-runtime').then(async ({ startIonic }) => {
+      const runtime = await startIonic(this.root, this.config);
       this.startedRuntime.set(runtime);
       this.markStarted(runtime);
       return runtime;

@@ -281,9 +281,14 @@ describe('RootComponent update notice', () => {
 });
 
 describe('RootComponent first screen', () => {
-  it('draws the home screen once, as soon as its hunts are read', async () => {
+  // The screen is drawn in a task after the one its hunts were read in.
+  const drawTask = () => flushPromises().then(flushPromises);
+
+  it('draws the home screen once, in the task after its hunts are read', async () => {
     const { root, nav } = await start({ kind: 'web' });
     root.ngOnInit();
+    await flushPromises();
+    expect(nav.showFirst).not.toHaveBeenCalled();
     await flushPromises();
     expect(nav.showFirst).toHaveBeenCalledExactlyOnceWith(ShinyAppPage);
   });
@@ -293,7 +298,7 @@ describe('RootComponent first screen', () => {
     const prepare = vi.spyOn(TestBed.inject(SideMenuService), 'prepareWhenIdle');
     expect(prepare).not.toHaveBeenCalled();
     root.ngOnInit();
-    await flushPromises();
+    await drawTask();
     expect(nav.showFirst).toHaveBeenCalled();
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
     expect(prepare).toHaveBeenCalledOnce();
@@ -313,7 +318,7 @@ describe('RootComponent first screen', () => {
         new Promise<void>((resolve) => (drawn = resolve)).then(showFirst),
       );
       root.ngOnInit();
-      await flushPromises();
+      await drawTask();
       expect(frame.style.visibility).toBe('');
       drawn();
       await flushPromises();

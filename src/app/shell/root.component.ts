@@ -14,6 +14,7 @@ import {
   OnInit,
   Type,
   ViewChild,
+  computed,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -39,12 +40,13 @@ import { describeError } from '../services/describe-error';
 import { IonicService } from '../services/ionic.service';
 import { afterNextPaint } from '../services/after-next-paint';
 import { loadFontAhead } from '../services/fonts';
+import { nextTask } from '../services/next-task';
 import { ThemeService } from '../services/theme.service';
 import { whenIdle } from '../services/when-idle';
 import type { VersionCheckService } from '../services/version-check.service';
 import { QuickTapDirective } from './quick-tap.directive';
 import { SHELL_SCREENS } from './shell-screens';
-import { SideMenuService } from './side-menu.service';
+import { SIDE_MENU_PARTS, SideMenuService } from './side-menu.service';
 import { removeStartFrame } from './start-frame';
 
 // The offline worker registers once the first screen has settled, or after this long at the latest.
@@ -97,6 +99,17 @@ export class RootComponent implements OnInit, OnDestroy {
 
   readonly rootPage: Type<unknown>;
   readonly pages: MenuPage[];
+  /**
+   * The menu's parts built so far: the menu with its logo, then its scrolling body and the links' list, then one
+   * more row with each part: its pages, the note below them, then its links.
+   */
+  protected readonly menuBodyShown = computed(() => this.sideMenu.parts() > 1);
+  protected readonly shownPages = computed(() => this.pages.slice(0, this.rowsShown()));
+  protected readonly soonShown = computed(() => this.rowsShown() > this.pages.length);
+  protected readonly shownLinks = computed(() =>
+    this.links.slice(0, Math.max(0, this.rowsShown() - this.pages.length - 1)),
+  );
+  private readonly rowsShown = computed(() => this.sideMenu.parts() - 2);
 
   protected readonly links: MenuLink[] = [
     { label: 'Sparkvault', icon: 'sparkles-outline', open: () => this.openSparkvault() },
@@ -107,6 +120,7 @@ export class RootComponent implements OnInit, OnDestroy {
   ];
 
   private stopBackButton?: () => void;
+  private gamesReadAhead = false;
   private readonly document = inject(DOCUMENT);
 
   constructor() {
@@ -118,8 +132,12 @@ export class RootComponent implements OnInit, OnDestroy {
     ];
     effect(() => {
       if (!this.sideMenuElement()) return;
-      this.sideMenu.built();
-      this.readGamesAhead();
+      const parts = this.sideMenu.parts();
+      this.sideMenu.shown(parts);
+      if (parts >= SIDE_MENU_PARTS && !this.gamesReadAhead) {
+        this.gamesReadAhead = true;
+        this.readGamesAhead();
+      }
     });
   }
 
@@ -192,7 +210,7 @@ export class RootComponent implements OnInit, OnDestroy {
   }
 
   /**
-   * The statistics' luck needs the games catalogue: read in idle time once the menu is there, so that the menu's
+   * The statistics' luck needs the games catalogue: read in idle time once the menu is whole, so that the menu's
    * opening only has to work the figures out, before the screen is built ahead.
    */
   private readGamesAhead(): void {
@@ -225,6 +243,8 @@ export class RootComponent implements OnInit, OnDestroy {
   private showFirstScreen(): void {
     const waited = new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS));
     Promise.race([this.dataService.whenHuntsRead(), waited])
+      // In a task of its own, apart from the app's build (or the reading of the hunts) that came before.
+      .then(() => nextTask())
       .then(() => this.navService.showFirst(this.rootPage))
       .catch((error: unknown) =>
         console.debug(`start: the first screen was not drawn (${describeError(error)})`),
