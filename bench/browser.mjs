@@ -151,39 +151,94 @@ function instrument() {
       .join('|');
 
   /**
-   * Resolves with the time of the first frame that paints an element matching each of `selectors` (one selector or
-   * a list) shown. Checked at each frame once its animation callbacks (the app's own, which may show what it drew)
-   * and its layout are done, just before it paints: a ResizeObserver is called then, and a probe that changes size
-   * at each frame has it called at every frame. A check in an animation callback of its own would come before the
-   * app's, and see a screen shown in that frame one frame late. Only at frames: a check at each change of the page
-   * would force a layout the page itself never asked for, and cost a big page more than the floor. With
-   * `afterTouch`, only once a touch has begun after the call.
+   * Resolves with the time the first frame in which `check()` holds was presented, checked at each frame once its
+   * animation callbacks (the app's own, which may show what it drew) and its layout are done, just before it
+   * paints: a ResizeObserver is called then, and a probe that changes size at each frame has it called at every
+   * frame. A check in an animation callback of its own would come before the app's, and see a screen shown in that
+   * frame one frame late. Only at frames: a check at each change of the page would force a layout the page itself
+   * never asked for, and cost a big page more than the floor. With `afterTouch`, only once a touch has begun after
+   * the call; with `within` (ms), NaN when no frame passes by then.
+   *
+   * The time is the browser's own. The frame that passes paints a mark (an invisible text named for Element
+   * Timing), whose entry carries the time that frame was presented, rounded up to 4 ms. A time read in the page is
+   * no frame's: during the frame, its paint, raster and draw are still to come (10 to 40 ms at 4x); in a task after
+   * it, the app's own tasks after the paint may come first (up to 80 ms). The elements' own Element Timing would not
+   * do: it reports an element's first paint only (a list kept alive between uses was painted before), and only text
+   * and pictures (not a chart's bars). The mark and the probe are put in before and taken out at the next call, so
+   * that the frame measured only shows the mark: no element comes or goes in it, which would cost it a layout.
    */
-  bench.paintOf = (selectors, afterTouch = false) =>
-    new Promise((resolve) => {
-      const wanted = [selectors].flat();
+  let calls = 0;
+  let leftovers = [];
+  bench.paintWhen = (check, { afterTouch = false, within = Infinity } = {}) =>
+    new Promise((resolve, reject) => {
       const touches = bench.touches;
+      const name = `bench-paint-${++calls}`;
+      const mark = document.createElement('span');
+      mark.setAttribute('elementtiming', name);
+      mark.setAttribute('aria-hidden', 'true');
+      mark.style.cssText =
+        'position:fixed;top:0;left:0;clip-path:inset(50%);pointer-events:none;visibility:hidden';
+      mark.textContent = '.';
       const probe = document.createElement('div');
       probe.style.cssText =
         'position:fixed;top:0;left:0;height:1px;visibility:hidden;pointer-events:none;contain:strict';
       let width = 1;
       let done = false;
-      const observer = new ResizeObserver(() => {
-        if (done || (afterTouch && bench.touches <= touches) || !wanted.every(bench.anyShown)) return;
+      const stop = () => {
         done = true;
+        clearTimeout(timeout);
         observer.disconnect();
-        probe.remove();
-        afterThisFrame(resolve);
+      };
+      const timing = new PerformanceObserver((list) => {
+        const entry = list.getEntries().find((e) => e.identifier === name);
+        if (!entry) return;
+        timing.disconnect();
+        clearTimeout(lost);
+        resolve(entry.renderTime);
       });
+      let lost = 0;
+      const observer = new ResizeObserver(() => {
+        if (done || (afterTouch && bench.touches <= touches) || !check()) return;
+        stop();
+        mark.style.visibility = 'visible';
+        lost = setTimeout(() => {
+          timing.disconnect();
+          reject(new Error(`no Element Timing entry for ${name} within 10 s`));
+        }, 10_000);
+      });
+      const timeout = Number.isFinite(within)
+        ? setTimeout(() => (stop(), timing.disconnect(), resolve(NaN)), within)
+        : 0;
       const resize = () => {
         if (done) return;
         probe.style.width = `${(width = 3 - width)}px`;
         requestAnimationFrame(resize);
       };
-      document.documentElement.append(probe);
+      leftovers.forEach((el) => el.remove());
+      leftovers = [mark, probe];
+      document.documentElement.append(mark, probe);
+      timing.observe({ type: 'element' });
       observer.observe(probe);
       requestAnimationFrame(resize);
     });
+
+  /**
+   * The presentation time of the first frame after the next click's handlers. Started at the click (this listener
+   * comes before the app's), so that no frame before it is checked.
+   */
+  bench.nextClickPainted = () =>
+    new Promise((resolve, reject) =>
+      addEventListener('click', () => bench.paintWhen(() => true).then(resolve, reject), {
+        capture: true,
+        once: true,
+      }),
+    );
+
+  /** The time of the first frame that paints an element matching each of `selectors` (one or a list) shown. */
+  bench.paintOf = (selectors, afterTouch = false) => {
+    const wanted = [selectors].flat();
+    return bench.paintWhen(() => wanted.every(bench.anyShown), { afterTouch });
+  };
 
   // The most elements matching `selector` seen at once, until the returned function is called.
   bench.watchCount = (selector) => {

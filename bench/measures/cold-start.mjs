@@ -15,9 +15,9 @@ export async function measureColdStarts(starts) {
       await page.goto(url, { waitUntil: 'commit' });
       times[name].firstCard.push(await page.evaluate((sel) => window.__bench.paintOf(sel), selector));
       const box = await page.locator(selector).first().boundingBox();
+      const answered = page.evaluate(() => window.__bench.nextClickPainted());
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await page.evaluate(() => window.__bench.clicked(0));
-      times[name].firstTap.push(await page.evaluate(() => window.__bench.clicks[0].frame));
+      times[name].firstTap.push(await answered);
       await context.close();
     }
   }

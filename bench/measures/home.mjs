@@ -25,18 +25,9 @@ export async function measureHome(docs) {
     const before = await page.evaluate((sel) => window.__bench.textInView(sel), COLLECTED_CARD);
     const changed = page.evaluate(
       ([sel, before]) =>
-        new Promise((resolve) => {
-          const mo = new MutationObserver(() => {
-            if (window.__bench.textInView(sel) === before) return;
-            mo.disconnect();
-            requestAnimationFrame(() => {
-              const ch = new MessageChannel();
-              ch.port1.onmessage = () => resolve(performance.now());
-              ch.port2.postMessage(0);
-            });
-          });
-          mo.observe(document.body, { childList: true, subtree: true, characterData: true });
-          setTimeout(() => (mo.disconnect(), resolve(NaN)), 5000);
+        window.__bench.paintWhen(() => window.__bench.textInView(sel) !== before, {
+          afterTouch: true,
+          within: 5000,
         }),
       [COLLECTED_CARD, before],
     );

@@ -56,9 +56,9 @@ export async function measureOfflineStart() {
     await tab.goto(APP, { waitUntil: 'commit' });
     firstCard.push(await tab.evaluate((sel) => window.__bench.paintOf(sel), FIRST_CARD));
     const box = await tab.locator(FIRST_CARD).first().boundingBox();
+    const answered = tab.evaluate(() => window.__bench.nextClickPainted());
     await tab.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await tab.evaluate(() => window.__bench.clicked(0));
-    firstTap.push(await tab.evaluate(() => window.__bench.clicks[0].frame));
+    firstTap.push(await answered);
     await tab.close();
   }
   await context.close();
