@@ -87,12 +87,13 @@ test('a page entry answers the finger as it lifts: the statistics open once, and
     };
     addEventListener('touchend', note('touchend'), true);
     addEventListener('click', note('click'), true);
-    new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of change.addedNodes)
-          if (node.nodeName === 'PAGE-SHINY-STATS' && change.target.nodeName === 'ION-NAV')
-            seen.push('statistics');
-    }).observe(document.body, { childList: true, subtree: true });
+    addEventListener(
+      'ionViewDidEnter',
+      (event) => {
+        if ((event.target as Element).nodeName === 'PAGE-SHINY-STATS') seen.push('statistics');
+      },
+      true,
+    );
   });
 
   await menu(page).getByText('Statistics', { exact: true }).tap();
@@ -104,4 +105,81 @@ test('a page entry answers the finger as it lifts: the statistics open once, and
     'touchend',
     'statistics',
   ]);
+});
+
+test('the screen under the one on top stays laid out, out of sight and out of reach', async ({ page }) => {
+  await seedStore(page, { shinyHuntList: [huntDoc({ encounters: 42 })] });
+  const card = home(page).getByText('Pikachu');
+  await card.tap();
+  await expect(counter(page)).toBeVisible();
+  await expect(card).toBeHidden();
+  // Laid out still: its box is kept, so that going back needs no layout of it.
+  const box = await card.evaluate((el) => el.getBoundingClientRect().height);
+  expect(box).toBeGreaterThan(0);
+  await counter(page).getByRole('button', { name: 'Back' }).tap();
+  await expect(card).toBeVisible();
+  await expect(counter(page)).toHaveCount(0);
+});
+
+test("the games catalogue, which the statistics' luck needs, is read before the menu first opens", async ({
+  page,
+}) => {
+  const games = page.waitForRequest(/game-search\.json$/, { timeout: 10_000 });
+  await page.goto('/');
+  await games;
+  await expect(menu(page)).not.toBeVisible();
+});
+
+test.describe('the statistics, built while the menu opens', () => {
+  /** Notes each statistics screen put into the page from now on. */
+  async function noteBuilds(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      (window as unknown as { built: number }).built = 0;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node.nodeName === 'PAGE-SHINY-STATS') (window as unknown as { built: number }).built++;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+  }
+  const builds = (page: Page) => page.evaluate(() => (window as unknown as { built: number }).built);
+
+  test('are the screen the tap shows: nothing is built at the tap', async ({ page }) => {
+    await page.goto('/');
+    await noteBuilds(page);
+    await home(page).getByRole('button', { name: 'Menu' }).tap();
+    await expect(menu(page)).toBeVisible();
+    const stats = page.locator('page-shiny-stats');
+    await expect(stats).toHaveCount(1);
+    // Out of sight until the tap: transparent, as a screen is before the nav shows it, and taking no touch.
+    await expect(stats).toHaveCSS('opacity', '0');
+    await expect(stats).toHaveCSS('pointer-events', 'none');
+    expect(await builds(page)).toBe(1);
+
+    await menu(page).getByText('Statistics', { exact: true }).tap();
+    await expect(stats.getByRole('heading', { name: 'Statistics' })).toBeVisible();
+    await expect(menu(page)).not.toBeVisible();
+    expect(await builds(page)).toBe(1);
+
+    await stats.getByRole('button', { name: 'Back' }).tap();
+    await expect(stats).toHaveCount(0);
+    await expect(home(page).getByRole('button', { name: 'Menu' })).toBeVisible();
+  });
+
+  test('are dropped when the menu closes without them', async ({ page }) => {
+    await page.goto('/');
+    await home(page).getByRole('button', { name: 'Menu' }).tap();
+    await expect(menu(page)).toBeVisible();
+    await expect(page.locator('page-shiny-stats')).toHaveCount(1);
+    // Once it is open (slid in), a tap beside the menu closes it.
+    await page.evaluate(async () => {
+      const side = document.querySelector('ion-menu') as HTMLIonMenuElement;
+      while (!(await side.isOpen())) await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    await page.touchscreen.tap(370, 420);
+    await expect(menu(page)).not.toBeVisible();
+    await expect(page.locator('page-shiny-stats')).toHaveCount(0);
+    await home(page).getByRole('button', { name: 'Settings' }).tap();
+    await expect(settings(page).getByRole('heading', { name: /^Settings v/i })).toBeVisible();
+  });
 });

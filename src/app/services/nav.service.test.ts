@@ -181,63 +181,137 @@ describe('NavService', () => {
     },
   );
 
-  describe('a screen loaded ahead', () => {
+  describe('a screen built ahead', () => {
     /** A nav in the page, whose screens the delegate makes as ion-nav's would be made. */
     function inPage() {
       const setUpNav = setUp();
       const app = document.body.appendChild(document.createElement('div'));
       app.appendChild(setUpNav.element);
-      const seen: { holder: HTMLElement; inPage: boolean; hidden: string; classes: unknown }[] = [];
-      setUpNav.delegate.attachViewToDom.mockImplementation(
-        async (holder: HTMLElement, _: unknown, __: unknown, classes: unknown) => {
-          seen.push({ holder, inPage: holder.isConnected, hidden: holder.style.visibility, classes });
-          return holder.appendChild(document.createElement('lumora-test-page'));
+      // Built ahead by the nav's own delegate, made in the root's injector.
+      setUpNav.navDelegate.attachViewToDom.mockImplementation(
+        async (container: HTMLElement, _: unknown, __: unknown, classes: string[] = []) => {
+          const made = document.createElement('lumora-test-page');
+          made.classList.add(...classes);
+          return container.appendChild(made);
         },
       );
-      return { ...setUpNav, app, seen };
+      setUpNav.navDelegate.removeViewFromDom.mockResolvedValue(undefined);
+      const page = new LazyPage(async () => TestPage);
+      return { ...setUpNav, app, page };
+    }
+
+    /** The delegate the nav was given for its `n`th push. */
+    function pushDelegate(nav: ReturnType<typeof setUp>['nav'], n: number): FrameworkDelegate {
+      return (nav.push.mock.calls[n] as unknown as [unknown, unknown, { delegate: FrameworkDelegate }])[2]
+        .delegate;
+    }
+
+    /** A nav in the page with the screen built ahead, in idle time, in fake time. */
+    async function builtAhead() {
+      vi.useFakeTimers();
+      const setUpNav = inPage();
+      setUpNav.service.preload(setUpNav.page, { ahead: true });
+      await vi.runAllTimersAsync();
+      return { ...setUpNav, built: setUpNav.element.lastElementChild as HTMLElement };
     }
 
     afterEach(() => vi.useRealTimers());
 
-    it('is built once in idle time, out of sight beside the nav, and dropped at once', async () => {
+    it("is built once in idle time, in the nav's element, transparent as a page before its transition, on a layer of its own, and out of reach of touch", async () => {
       vi.useFakeTimers();
-      const { service, delegate, app, seen } = inPage();
-      const page = new LazyPage(async () => TestPage);
-      service.preload(page, { warm: true });
-      service.preload(page, { warm: true });
+      const { service, navDelegate, element, app, page } = inPage();
+      service.preload(page, { ahead: true });
+      service.preload(page, { ahead: true });
+      expect(navDelegate.attachViewToDom).not.toHaveBeenCalled();
       await vi.runAllTimersAsync();
-      expect(delegate.attachViewToDom).toHaveBeenCalledOnce();
-      expect(delegate.attachViewToDom).toHaveBeenCalledWith(expect.anything(), TestPage, undefined, [
+      expect(navDelegate.attachViewToDom).toHaveBeenCalledExactlyOnceWith(element, TestPage, undefined, [
         'ion-page',
+        'ion-page-invisible',
       ]);
-      const [{ holder, inPage: wasInPage, hidden, classes }] = seen;
-      expect({ wasInPage, hidden, classes }).toEqual({
-        wasInPage: true,
-        hidden: 'hidden',
-        classes: ['ion-page'],
-      });
-      expect(holder.parentElement).toBeNull();
-      expect(holder.getAttribute('aria-hidden')).toBe('true');
-      expect(delegate.removeViewFromDom).toHaveBeenCalledExactlyOnceWith(holder, expect.anything());
-      expect(app.children).toHaveLength(1);
+      const built = element.lastElementChild as HTMLElement;
+      expect(built.style.pointerEvents).toBe('none');
+      expect(built.style.willChange).toBe('opacity');
+      service.preload(page, { ahead: true });
+      await vi.runAllTimersAsync();
+      expect(navDelegate.attachViewToDom).toHaveBeenCalledOnce();
       app.remove();
     });
 
-    it('is only loaded unless asked to be built, and built again at a later try when its code failed', async () => {
+    it('a push of it shows that one, with the classes the nav asks for, waiting for no overlay controllers, and the nav removes it through its delegate', async () => {
+      const { service, nav, delegate, navDelegate, element, app, page, built } = await builtAhead();
+      const overlays = TestBed.inject(OverlayService) as unknown as { injector: () => Promise<unknown> };
+      const later = overlays.injector;
+      overlays.injector = () => new Promise(() => undefined);
+      await service.push(page);
+      overlays.injector = later;
+      const adopting = pushDelegate(nav, 0);
+      expect(adopting).not.toBe(delegate);
+      await expect(
+        adopting.attachViewToDom(element, TestPage, undefined, ['ion-page', 'ion-page-invisible']),
+      ).resolves.toBe(built);
+      expect(navDelegate.attachViewToDom).toHaveBeenCalledOnce();
+      expect(delegate.attachViewToDom).not.toHaveBeenCalled();
+      expect([...built.classList]).toEqual(['ion-page', 'ion-page-invisible']);
+      await adopting.removeViewFromDom(element, built);
+      expect(navDelegate.removeViewFromDom).toHaveBeenCalledExactlyOnceWith(element, built);
+      // Taken once: the next push makes its own.
+      await service.push(page);
+      expect(pushDelegate(nav, 1)).toBe(delegate);
+      app.remove();
+    });
+
+    it.each([
+      ['with navigation parameters', { navRoot: true }, TestPage],
+      ['of another screen', undefined, TapPage],
+    ])('a push %s does not take it', async (_, params, pushed) => {
+      const { service, nav, delegate, app } = await builtAhead();
+      await service.push(pushed, params);
+      expect(pushDelegate(nav, 0)).toBe(delegate);
+      app.remove();
+    });
+
+    it('dropped unopened, is removed through the delegate and from the page, and a push then makes its own', async () => {
+      const { service, nav, delegate, navDelegate, element, app, page, built } = await builtAhead();
+      service.dropAhead();
+      await vi.runAllTimersAsync();
+      expect(navDelegate.removeViewFromDom).toHaveBeenCalledExactlyOnceWith(element, built);
+      expect(built.isConnected).toBe(false);
+      await service.push(page);
+      expect(pushDelegate(nav, 0)).toBe(delegate);
+      app.remove();
+    });
+
+    it('dropped, or opened, before idle time came, is not built; asked for again, it is', async () => {
+      vi.useFakeTimers();
+      const { service, navDelegate, app, page } = inPage();
+      service.preload(page, { ahead: true });
+      service.dropAhead();
+      await vi.runAllTimersAsync();
+      service.preload(page, { ahead: true });
+      await service.push(page);
+      await vi.runAllTimersAsync();
+      expect(navDelegate.attachViewToDom).not.toHaveBeenCalled();
+      service.preload(page, { ahead: true });
+      await vi.runAllTimersAsync();
+      expect(navDelegate.attachViewToDom).toHaveBeenCalledOnce();
+      app.remove();
+    });
+
+    it('is only loaded unless asked to be built, and built at a later try when its code failed', async () => {
       vi.useFakeTimers();
       vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-      const { service, delegate, app } = inPage();
+      const { service, navDelegate, app } = inPage();
       const loader = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(TestPage);
       const page = new LazyPage(loader);
-      service.preload(page, { warm: true });
+      service.preload(page, { ahead: true });
       await vi.runAllTimersAsync();
-      expect(delegate.attachViewToDom).not.toHaveBeenCalled();
+      expect(navDelegate.attachViewToDom).not.toHaveBeenCalled();
       service.preload(new LazyPage(async () => TestPage));
       await vi.runAllTimersAsync();
-      expect(delegate.attachViewToDom).not.toHaveBeenCalled();
-      service.preload(page, { warm: true });
+      expect(navDelegate.attachViewToDom).not.toHaveBeenCalled();
+      service.preload(page, { ahead: true });
       await vi.runAllTimersAsync();
-      expect(delegate.attachViewToDom).toHaveBeenCalledOnce();
+      expect(navDelegate.attachViewToDom).toHaveBeenCalledOnce();
       app.remove();
     });
   });

@@ -74,6 +74,11 @@ function adopting(page: HTMLElement, ref: ComponentRef<unknown>): FrameworkDeleg
   };
 }
 
+// A screen built ahead in the nav's place is laid out and, transparent as Ionic's pages are until their transition,
+// painted on a layer of its own (as one that may fade in), unseen: a push only has to show it. It takes no touch;
+// the side menu, open meanwhile, keeps the nav from keys and assistive technology.
+const AHEAD_CLASSES = ['ion-page', 'ion-page-invisible'];
+
 /**
  * The one navigation stack. The root registers its ion-nav here; screens push and pop through it.
  * Pushes and pops are made without animation; only a new root uses the default transition.
@@ -95,8 +100,26 @@ export class NavService {
       ionic.pages.create(environment, this.navInjector ?? environment),
     ),
   );
+  /**
+   * The delegate of the screens built ahead: made in the root's injector, so that building one waits for no
+   * overlay controllers, whose code is big; such a screen opens its overlays through the overlay service.
+   */
+  private readonly aheadDelegate = new LazyLoad<FrameworkDelegate>(() =>
+    this.ionic
+      .load()
+      .then((ionic) => ionic.pages.create(this.environment, this.navInjector ?? this.environment)),
+  );
   private readonly listeners: (() => void)[] = [];
-  private readonly warmed = new WeakSet<LazyPage>();
+  /** The screen asked to be built ahead, until it is built or no longer wanted. */
+  private aheadWanted?: LazyPage;
+  /** The screen built ahead, hidden in the nav's place, until a push shows it or it is dropped. */
+  private ahead?: {
+    source: LazyPage;
+    component: Type<unknown>;
+    page: HTMLElement;
+    container: HTMLElement;
+    delegate: FrameworkDelegate;
+  };
   private readonly swipe = signal(true);
   /** Whether the side menu opens by a swipe on the screen on top. */
   readonly menuSwipe = this.swipe.asReadonly();
@@ -145,39 +168,70 @@ export class NavService {
     this.listeners.push(listener);
   }
 
-  /** A screen whose code cannot be loaded (a web build gone offline) does not open; the next try loads again. */
+  /**
+   * A screen whose code cannot be loaded (a web build gone offline) does not open; the next try loads again. The
+   * screen built ahead is shown as it is.
+   */
   async push(page: Type<unknown> | LazyPage, params?: object): Promise<void> {
+    // Opened before idle time came to build it ahead: it is not built now.
+    if (this.aheadWanted === page) this.aheadWanted = undefined;
+    const builtAhead = params === undefined && this.ahead?.source === page;
     let component: Type<unknown>;
-    let delegate: FrameworkDelegate;
+    let delegate: FrameworkDelegate | undefined;
     try {
       [component, delegate] = await Promise.all([
         page instanceof LazyPage ? page.load() : page,
-        this.pageDelegate(),
+        builtAhead ? undefined : this.pageDelegate(),
       ]);
     } catch (error) {
       console.debug('nav: the screen could not be loaded', error);
       return;
     }
-    await (await this.stack())?.push(component, params, { animated: false, delegate });
+    const nav = await this.stack();
+    delegate ??= this.takeAhead(component);
+    if (!delegate) {
+      // Dropped meanwhile: made afresh.
+      try {
+        delegate = await this.pageDelegate();
+      } catch (error) {
+        console.debug('nav: the screen could not be loaded', error);
+        return;
+      }
+    }
+    await nav?.push(component, params, { animated: false, delegate });
     this.changed();
   }
 
   /**
    * Loads a screen's code, and what a push needs, ahead of its first opening; a failure is the push's to tell.
-   * With `warm`, the screen is also built once in idle time, out of sight, laid out and dropped in the same task,
-   * so that its first opening runs code already compiled and finds its styles in the page.
+   * With `ahead`, the screen is instead built in idle time in the nav's place, hidden, so that its layout and
+   * paint are done before the tap: the next push of it shows that one, and needs nothing else loaded. Until then
+   * it follows its figures as a shown screen would; `dropAhead` drops it unused.
    */
-  preload(page: LazyPage, { warm = false }: { warm?: boolean } = {}): void {
-    const ready = Promise.all([page.load(), this.pageDelegate()]);
-    if (!warm || this.warmed.has(page)) {
-      ready.catch(() => undefined);
+  preload(page: LazyPage, { ahead = false }: { ahead?: boolean } = {}): void {
+    if (!ahead || this.aheadWanted === page || this.ahead) {
+      Promise.all([page.load(), this.pageDelegate()]).catch(() => undefined);
       return;
     }
-    this.warmed.add(page);
+    const ready = Promise.all([page.load(), this.aheadDelegate.load()]);
+    this.aheadWanted = page;
     ready.then(
-      ([component, delegate]) => whenIdle(() => void this.buildOutOfSight(component, delegate)),
-      () => this.warmed.delete(page),
+      ([component, delegate]) => whenIdle(() => void this.buildAhead(page, component, delegate)),
+      () => {
+        if (this.aheadWanted === page) this.aheadWanted = undefined;
+      },
     );
+  }
+
+  /** The screen built ahead, or asked for, is no longer wanted. */
+  dropAhead(): void {
+    this.aheadWanted = undefined;
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    if (!ahead) return;
+    Promise.resolve(ahead.delegate.removeViewFromDom(ahead.container, ahead.page))
+      .catch((error: unknown) => console.debug('nav: the screen built ahead could not be dropped', error))
+      .finally(() => ahead.page.remove());
   }
 
   async pop(): Promise<void> {
@@ -237,27 +291,44 @@ export class NavService {
     return this.delegate.load();
   }
 
-  /** Beside the nav, hidden from sight, touch and assistive technology: nothing of it is ever painted. */
-  private async buildOutOfSight(component: Type<unknown>, delegate: FrameworkDelegate): Promise<void> {
-    const beside = this.element?.parentElement;
-    if (!beside) return;
-    const holder = beside.ownerDocument.createElement('div');
-    holder.setAttribute('aria-hidden', 'true');
-    holder.inert = true;
-    holder.style.cssText =
-      'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
-    beside.append(holder);
+  /** Made as a push would make it, in the nav's element, where it is laid out in the frames that follow. */
+  private async buildAhead(
+    page: LazyPage,
+    component: Type<unknown>,
+    delegate: FrameworkDelegate,
+  ): Promise<void> {
+    const container = this.element;
+    if (this.aheadWanted !== page || this.ahead || !container) return;
+    this.aheadWanted = undefined;
     try {
-      const page = (await delegate.attachViewToDom(holder, component, undefined, [
-        'ion-page',
-      ])) as HTMLElement;
-      page.getBoundingClientRect();
-      await delegate.removeViewFromDom(holder, page);
+      const built = (await delegate.attachViewToDom(
+        container,
+        component,
+        undefined,
+        AHEAD_CLASSES,
+      )) as HTMLElement;
+      built.style.pointerEvents = 'none';
+      built.style.willChange = 'opacity';
+      this.ahead = { source: page, component, page: built, container, delegate };
     } catch (error) {
       console.debug('nav: the screen could not be built ahead', error);
-    } finally {
-      holder.remove();
     }
+  }
+
+  /** For a push of the screen built ahead: a delegate that shows that one, with the nav's classes. */
+  private takeAhead(component: Type<unknown>): FrameworkDelegate | undefined {
+    const ahead = this.ahead;
+    if (!ahead || ahead.component !== component || ahead.container !== this.element) return undefined;
+    this.ahead = undefined;
+    const { page, container, delegate } = ahead;
+    return {
+      attachViewToDom: async (_container, _component, _params, classes: string[] = []) => {
+        // The nav's transition takes touch away from the screen and gives it back once it is shown.
+        page.classList.add(...classes);
+        return page;
+      },
+      removeViewFromDom: () => delegate.removeViewFromDom(container, page),
+    };
   }
 
   private changed(): void {

@@ -97,6 +97,7 @@ async function start({
     pop: async () => void steps.push('pop'),
     popToRoot: async () => void steps.push('popToRoot'),
     preload: vi.fn(),
+    dropAhead: vi.fn(),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -361,10 +362,14 @@ describe('RootComponent side menu', () => {
     expect(steps).toEqual(['close menu', 'push statistics']);
   });
 
-  it('as it opens, loads the statistics and has them built once ahead, out of sight', async () => {
+  it('as it opens, has the statistics built ahead, and once it has closed, drops them unopened', async () => {
     const { root, nav } = await start({ kind: 'web' });
-    (root as unknown as { preparePages(): void }).preparePages();
-    expect(nav.preload).toHaveBeenCalledExactlyOnceWith(STATS_PAGE, { warm: true });
+    const menu = root as unknown as { preparePages(): void; dropPagesAhead(): void };
+    menu.preparePages();
+    expect(nav.preload).toHaveBeenCalledExactlyOnceWith(STATS_PAGE, { ahead: true });
+    expect(nav.dropAhead).not.toHaveBeenCalled();
+    menu.dropPagesAhead();
+    expect(nav.dropAhead).toHaveBeenCalledOnce();
     // The figures' code loads beside it.
     await vi.dynamicImportSettled();
     await flushPromises();

@@ -40,6 +40,7 @@ import { IonicService } from '../services/ionic.service';
 import { afterNextPaint } from '../services/after-next-paint';
 import { loadFontAhead } from '../services/fonts';
 import { ThemeService } from '../services/theme.service';
+import { whenIdle } from '../services/when-idle';
 import type { VersionCheckService } from '../services/version-check.service';
 import { QuickTapDirective } from './quick-tap.directive';
 import { SHELL_SCREENS } from './shell-screens';
@@ -116,7 +117,9 @@ export class RootComponent implements OnInit, OnDestroy {
       { title: 'Statistics', pushed: this.screens.stats, icon: './assets/icons/statistics-white.svg' },
     ];
     effect(() => {
-      if (this.sideMenuElement()) this.sideMenu.built();
+      if (!this.sideMenuElement()) return;
+      this.sideMenu.built();
+      this.readGamesAhead();
     });
   }
 
@@ -174,17 +177,36 @@ export class RootComponent implements OnInit, OnDestroy {
   }
 
   /**
-   * The screens the menu opens over the current one load while it opens, so that a tap shows them at once, and
-   * the statistics' figures are worked out ahead, with the bold face of their figures, which no earlier screen
-   * may have needed.
+   * The screens the menu opens over the current one are built, hidden, while it opens, so that a tap only has to
+   * show them, and the statistics' figures are worked out ahead, with the bold face of their figures, which no
+   * earlier screen may have needed.
    */
   protected preparePages(): void {
-    for (const page of this.pages) if ('pushed' in page) this.navService.preload(page.pushed, { warm: true });
+    for (const page of this.pages)
+      if ('pushed' in page) this.navService.preload(page.pushed, { ahead: true });
     loadFontAhead(`700 16px ${getComputedStyle(document.body).getPropertyValue('--lumora-font-body')}`);
     import('../services/stats-figures.service').then(
       ({ StatsFigures }) => this.injector.get(StatsFigures).prepare(),
       () => undefined,
     );
+  }
+
+  /**
+   * The statistics' luck needs the games catalogue: read in idle time once the menu is there, so that the menu's
+   * opening only has to work the figures out, before the screen is built ahead.
+   */
+  private readGamesAhead(): void {
+    whenIdle(() =>
+      import('../services/games-by-name').then(
+        ({ GamesByName }) => this.injector.get(GamesByName).read(),
+        () => undefined,
+      ),
+    );
+  }
+
+  /** Once the menu has closed, a screen built ahead that was not opened is dropped: it would follow every change. */
+  protected dropPagesAhead(): void {
+    this.navService.dropAhead();
   }
 
   /** A new root waits for the menu to close; a screen opened over the current one opens beneath it at once. */
