@@ -95,6 +95,17 @@ test.describe('a picker is a dialog of its own', () => {
     await expect(picker.locator('.picker-row').first()).toHaveText('Bulbasaur');
     await expect(picker.getByRole('button', { name: 'reset' })).toBeHidden();
   });
+
+  test('the clear button has its place before the first character, which only shows it', async ({ page }) => {
+    const picker = await openSpeciesPicker(page);
+    const clear = picker.locator('.picker-search-clear');
+    await expect(clear).toBeHidden();
+    const place = await clear.boundingBox();
+    expect(place?.width).toBeGreaterThan(0);
+    await picker.getByRole('searchbox').pressSequentially('m');
+    await expect(picker.getByRole('button', { name: 'reset' })).toBeVisible();
+    expect(await clear.boundingBox()).toEqual(place);
+  });
 });
 
 test.describe('typed at once', () => {

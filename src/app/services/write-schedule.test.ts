@@ -12,6 +12,34 @@ const tap = () => {
   window.dispatchEvent(new Event('click'));
 };
 
+const press = () => {
+  window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }));
+  window.dispatchEvent(new KeyboardEvent('keyup', { key: 'ArrowRight' }));
+};
+
+/** The key listeners on the window at each moment, as the schedule adds and removes them. */
+function watchKeyListeners(): { count: () => number; stop: () => void } {
+  const live = { keydown: new Set<unknown>(), keyup: new Set<unknown>() };
+  const isKey = (type: string): type is keyof typeof live => type in live;
+  const addTo = window.addEventListener.bind(window);
+  const removeFrom = window.removeEventListener.bind(window);
+  const add = vi.spyOn(window, 'addEventListener').mockImplementation((type, listener, options) => {
+    if (isKey(type)) live[type].add(listener);
+    addTo(type, listener, options);
+  });
+  const remove = vi.spyOn(window, 'removeEventListener').mockImplementation((type, listener, options) => {
+    if (isKey(type)) live[type].delete(listener);
+    removeFrom(type, listener, options);
+  });
+  return {
+    count: () => live.keydown.size + live.keyup.size,
+    stop: () => {
+      add.mockRestore();
+      remove.mockRestore();
+    },
+  };
+}
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   // A timer spy wraps the fakes: restored after the clock is gone, it would put a stopped fake back.
@@ -30,19 +58,22 @@ describe('WriteSchedule', () => {
     expect(runs).toEqual(['hunts', 'settings']);
   });
 
-  it('waits while taps go on, then runs once they pause', async () => {
+  it('fires no timer while the taps go on, and writes as soon as they pause', async () => {
     const { runs, later } = schedule();
     tap();
     later('hunts');
     await vi.advanceTimersByTimeAsync(TAP_WINDOW_MS / 2);
-    tap();
+    input();
     await vi.advanceTimersByTimeAsync(TAP_WINDOW_MS / 2);
     expect(runs).toEqual([]);
     await vi.advanceTimersByTimeAsync(TAP_WINDOW_MS + 50);
     expect(runs).toEqual(['hunts']);
   });
 
-  it('fires no timer while the taps go on, and writes as soon as they pause', async () => {
+  it.each([
+    ['taps', tap],
+    ['keys', press],
+  ])('fires no timer while the %s go on, and writes as soon as they pause', async (_, input) => {
     const { runs, later } = schedule();
     const fired: number[] = [];
     const setTimer = globalThis.setTimeout;
@@ -64,6 +95,39 @@ describe('WriteSchedule', () => {
     expect(runs).toEqual([]);
     await vi.advanceTimersByTimeAsync(TAP_WINDOW_MS - gap + 40);
     expect(runs).toEqual(['hunts']);
+  });
+
+  it.each(['keydown', 'keyup'])('counts the key (%s) that makes the change as input', async (type) => {
+    const { runs, later } = schedule();
+    const count = () => later('hunts');
+    document.addEventListener(type, count);
+    try {
+      document.dispatchEvent(new KeyboardEvent(type, { key: 'ArrowRight', bubbles: true }));
+    } finally {
+      document.removeEventListener(type, count);
+    }
+    await vi.advanceTimersByTimeAsync(TAP_WINDOW_MS - 20);
+    expect(runs).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(runs).toEqual(['hunts']);
+  });
+
+  it('listens to no key while no write waits, so that typing runs no listener of its own', async () => {
+    const keys = watchKeyListeners();
+    try {
+      const { schedule: s, runs, later } = schedule();
+      expect(keys.count()).toBe(0);
+      later('hunts');
+      expect(keys.count()).toBeGreaterThan(0);
+      await vi.advanceTimersByTimeAsync(WRITE_BOUND_MS);
+      expect(runs).toEqual(['hunts']);
+      expect(keys.count()).toBe(0);
+      later('settings');
+      s.flush();
+      expect(keys.count()).toBe(0);
+    } finally {
+      keys.stop();
+    }
   });
 
   it('runs within the bound of the first change however fast the taps come', async () => {

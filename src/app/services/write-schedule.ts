@@ -7,7 +7,13 @@ export const TAP_WINDOW_MS = 200;
 /** The longest a change waits for its write to start. */
 export const WRITE_BOUND_MS = 1000;
 
-const INPUTS = ['pointerdown', 'pointerup', 'click', 'keydown', 'keyup'] as const;
+const INPUTS = ['pointerdown', 'pointerup', 'click'] as const;
+/**
+ * Keys are listened to only while a write waits: every listener on a keystroke's path delays the frame that shows
+ * the key, in a text field too. A key that makes the change is noted as it starts the wait.
+ */
+const KEYS = ['keydown', 'keyup'] as const;
+const LISTENING: AddEventListenerOptions = { capture: true, passive: true };
 /** The events that begin a tap or a keystroke: each moves a waiting write's quiet timer past its window. */
 const STARTS: ReadonlySet<string> = new Set(['pointerdown', 'keydown']);
 
@@ -27,6 +33,11 @@ export class WriteSchedule {
   /** The round whose quiet timer is set, while it is. */
   private quietRound?: number;
   private lastInput = -Infinity;
+  private readonly noteInput = (event?: Event) => {
+    this.lastInput = Date.now();
+    if (event && STARTS.has(event.type)) this.putOffQuiet();
+  };
+  private keysHeard = false;
 
   constructor() {
     // An app torn down (a test's) writes nothing more.
@@ -35,11 +46,7 @@ export class WriteSchedule {
       this.cancel();
     });
     if (typeof window === 'undefined') return;
-    const note = (event: Event) => {
-      this.lastInput = Date.now();
-      if (STARTS.has(event.type)) this.putOffQuiet();
-    };
-    for (const type of INPUTS) window.addEventListener(type, note, { capture: true, passive: true });
+    for (const type of INPUTS) window.addEventListener(type, this.noteInput, LISTENING);
   }
 
   /** Whether any write is waiting for its time. */
@@ -52,6 +59,7 @@ export class WriteSchedule {
     this.due.push(write);
     if (this.since !== undefined) return;
     this.since = Date.now();
+    this.hearKeys(true);
     const round = this.round;
     this.bound = setTimeout(() => this.atBound(round), WRITE_BOUND_MS);
     this.waitForQuiet(round);
@@ -66,11 +74,26 @@ export class WriteSchedule {
   }
 
   private cancel(): void {
+    this.hearKeys(false);
     this.since = undefined;
     this.round++;
     clearTimeout(this.bound);
     clearTimeout(this.quiet);
     this.quietRound = undefined;
+  }
+
+  private hearKeys(on: boolean): void {
+    if (on === this.keysHeard || typeof window === 'undefined') return;
+    this.keysHeard = on;
+    if (!on) {
+      for (const type of KEYS) window.removeEventListener(type, this.noteInput, LISTENING);
+      return;
+    }
+    // The key being handled now, which the listeners added below will not hear.
+    const current = window.event;
+    if (current instanceof KeyboardEvent && (KEYS as readonly string[]).includes(current.type))
+      this.noteInput();
+    for (const type of KEYS) window.addEventListener(type, this.noteInput, LISTENING);
   }
 
   private tapping(): boolean {
