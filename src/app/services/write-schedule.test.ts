@@ -58,7 +58,10 @@ describe('WriteSchedule', () => {
     expect(runs).toEqual(['hunts', 'settings']);
   });
 
-  it('fires no timer while the taps go on, and writes as soon as they pause', async () => {
+  it.each([
+    ['taps', tap],
+    ['key presses', press],
+  ])('waits while %s go on, then runs once they pause', async (_, input) => {
     const { runs, later } = schedule();
     tap();
     later('hunts');
@@ -70,10 +73,7 @@ describe('WriteSchedule', () => {
     expect(runs).toEqual(['hunts']);
   });
 
-  it.each([
-    ['taps', tap],
-    ['keys', press],
-  ])('fires no timer while the %s go on, and writes as soon as they pause', async (_, input) => {
+  it('fires no timer while the taps go on, and writes as soon as they pause', async () => {
     const { runs, later } = schedule();
     const fired: number[] = [];
     const setTimer = globalThis.setTimeout;
