@@ -23,6 +23,36 @@ test.describe('with a keyboard and a mouse', () => {
   });
 });
 
+test.describe('with a keyboard, on a later visit of the setup screen', () => {
+  test.use({ isMobile: false, hasTouch: false });
+
+  test('the species picker opens with its field focused and empty, and Escape closes it', async ({
+    page,
+  }) => {
+    const setup = page.locator('page-shiny-setup');
+    const dialog = page.getByRole('dialog', { name: 'Choose a Pokémon' });
+    await openSpeciesPicker(page);
+    await page.keyboard.type('gible');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await setup.getByRole('button', { name: 'Back' }).click();
+    await expect(setup).toHaveCount(0);
+    await page.locator('page-shiny-app').getByRole('button', { name: 'New hunt' }).click();
+    await expect(setup.getByText('Pokémon', { exact: true })).toBeVisible();
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 200))));
+
+    await setup.getByText('Pokémon', { exact: true }).click();
+    const search = dialog.getByRole('searchbox');
+    await expect(search).toBeFocused();
+    await expect(search).toHaveValue('');
+    await page.keyboard.type('mew');
+    await expect(dialog.locator('.picker-row').first()).toHaveText('Mewtwo');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('page-shiny-search')).toHaveCount(0);
+  });
+});
+
 test('on a touch phone a picker opens without raising the on-screen keyboard', async ({ page }) => {
   const picker = await openSpeciesPicker(page);
   // The field would be focused once the modal has finished moving in.

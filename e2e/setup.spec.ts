@@ -43,6 +43,64 @@ test.beforeEach(async ({ context }) => {
   await context.route(/^https:\/\//, (route) => route.abort());
 });
 
+test('a row opens its picker as the finger lifts, not on the click the tap makes up after it', async ({
+  page,
+}) => {
+  await openSetup(page);
+  await page.evaluate(() => {
+    const seen = ((window as unknown as { seen: string[] }).seen = []);
+    const note = (what: string) => (event: Event) => {
+      if ((event.target as Element).closest?.('page-shiny-setup ion-item')) seen.push(what);
+    };
+    addEventListener('touchend', note('touchend'), true);
+    addEventListener('click', note('click'), true);
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes) if (node.nodeName === 'PAGE-SHINY-SEARCH') seen.push('picker');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await setup(page).getByText('Pokémon', { exact: true }).tap();
+  await expect(page.getByRole('dialog', { name: 'Choose a Pokémon' })).toBeVisible();
+  // Long enough for the click a tap makes up, had it not been cancelled.
+  await page.waitForTimeout(400);
+  expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
+    'touchend',
+    'picker',
+  ]);
+});
+
+test('opened on a later visit of the setup screen, the species picker starts afresh and chooses as before', async ({
+  page,
+}) => {
+  await openSetup(page);
+  await setup(page).getByText('Pokémon', { exact: true }).tap();
+  const list = picker(page, 'page-shiny-search');
+  await list.locator('.picker-list').evaluate((el) => el.scrollTo(0, 20_000));
+  await expect(rows(list).first()).not.toHaveText('Bulbasaur');
+  await list.getByRole('searchbox').fill('mew');
+  await list.getByRole('button', { name: 'Close' }).tap();
+  await expect(list).toHaveCount(0);
+  await setup(page).getByRole('button', { name: 'Back' }).tap();
+  await expect(setup(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'New hunt' }).tap();
+  await expect(setup(page).getByRole('heading', { name: 'HUNT SETUP' })).toBeVisible();
+  // Time for the screen to make the picker ready, which stays out of the page until it opens.
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 200))));
+  await expect(list).toHaveCount(0);
+  await setup(page).getByText('Pokémon', { exact: true }).tap();
+  await expect(page.getByRole('dialog', { name: 'Choose a Pokémon' })).toBeVisible();
+  await expect(list.getByRole('searchbox')).toHaveValue('');
+  await expect(rows(list).first()).toHaveText('Bulbasaur');
+  expect(await list.locator('.picker-list').evaluate((el) => el.scrollTop)).toBe(0);
+  // Its pictures come after it has shown, and fall back offline as at the first opening.
+  await expect(rows(list).first().locator('img')).toHaveAttribute('src', /placeholder|\/assets\//);
+  await list.getByRole('searchbox').fill('gible');
+  await list.getByRole('button', { name: 'Gible', exact: true }).tap();
+  await expect(list).toHaveCount(0);
+  await expect(setup(page).getByText('Gible', { exact: true })).toBeVisible();
+});
+
 test('the method picker matches accents and blanks exactly as typed', async ({ page }) => {
   await openSetup(page);
   await setup(page).getByText('Method', { exact: true }).tap();

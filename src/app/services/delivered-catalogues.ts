@@ -8,14 +8,16 @@ export class DeliveredCatalogues {
 
   /**
    * Asks for a catalogue before its picker opens, unless it was delivered or asked for already this session:
-   * the next opening takes this request's answer as its own, rows or none, instead of asking again.
+   * the next opening takes this request's answer as its own, rows or none, instead of asking again. Rows that
+   * have arrived by then are delivered ones, which that opening shows at once.
    */
   prepare(key: string, load: () => Promise<readonly object[] | undefined>): void {
     if (this.rows.has(key) || this.prepared.has(key)) return;
-    this.prepared.set(
-      key,
-      load().catch(() => undefined),
-    );
+    const request = load().catch(() => undefined);
+    this.prepared.set(key, request);
+    void request.then((rows) => {
+      if (Array.isArray(rows) && !this.rows.has(key)) this.rows.set(key, rows);
+    });
   }
 
   /** The request made ahead for the opening now under way, once: the opening after it asks for itself. */

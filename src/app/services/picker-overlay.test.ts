@@ -9,7 +9,13 @@ import { PickerHandle, PickerOverlay } from './picker-overlay';
 })
 class TestPicker {
   static readonly row = { name: 'Row' };
-  private readonly handle = inject(PickerHandle);
+  static built = 0;
+  static last?: TestPicker;
+  readonly handle = inject(PickerHandle);
+  constructor() {
+    TestPicker.built++;
+    TestPicker.last = this;
+  }
   choose(): void {
     this.handle.dismiss(TestPicker.row);
   }
@@ -170,6 +176,93 @@ describe('PickerOverlay', () => {
     expect(screens.hasAttribute('inert')).toBe(false);
     opener.focus();
     expect(document.activeElement).toBe(dialog.querySelector('.field'));
+  });
+
+  describe('built ahead', () => {
+    /** Runs the idle callbacks asked for, as the browser would once nothing more urgent is left. */
+    function idle(): () => void {
+      const callbacks: IdleRequestCallback[] = [];
+      vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => callbacks.push(callback));
+      return () => callbacks.splice(0).forEach((callback) => callback({} as IdleDeadline));
+    }
+    afterEach(() => vi.unstubAllGlobals());
+
+    /** A first opening, closed: the pickers' code has run once this session. */
+    async function openedOnce(): Promise<PickerOverlay> {
+      const { overlay, result } = open();
+      overlay.closeOpen();
+      await result;
+      await flushPromises();
+      return overlay;
+    }
+
+    it('opens without being built in the tap, then starts afresh at the next opening', async () => {
+      const runIdle = idle();
+      const overlay = await openedOnce();
+      overlay.prepare(TestPicker);
+      runIdle();
+      const built = TestPicker.built;
+      // Built out of the page: nothing of it is in the document until it opens.
+      expect(document.querySelectorAll('lumora-test-picker')).toHaveLength(0);
+
+      const { result, dialog } = open();
+      expect(TestPicker.built).toBe(built);
+      expect(dialog.parentElement).toBe(app);
+      expect(dialog.getAttribute('aria-label')).toBe('Choose a row');
+      expect(document.activeElement).toBe(dialog);
+      dialog.querySelector('button')!.click();
+      await expect(result).resolves.toBe(TestPicker.row);
+
+      // Used once: the next opening is a new picker.
+      await flushPromises();
+      open();
+      expect(TestPicker.built).toBe(built + 1);
+    });
+
+    it('tells a picker built ahead when it is in the page', async () => {
+      const runIdle = idle();
+      const overlay = await openedOnce();
+      overlay.prepare(TestPicker);
+      runIdle();
+      const shown = vi.fn();
+      void TestPicker.last!.handle.shown!.then(shown);
+      await flushPromises();
+      expect(shown).not.toHaveBeenCalled();
+      open();
+      await flushPromises();
+      expect(shown).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      ['before any picker has opened', false],
+      ['once a picker has opened since it was asked for', true],
+    ])('is not built %s', async (_, openedBefore) => {
+      const runIdle = idle();
+      const overlay = openedBefore ? await openedOnce() : TestBed.inject(PickerOverlay);
+      overlay.prepare(TestPicker);
+      if (openedBefore) await openedOnce();
+      const built = TestPicker.built;
+      runIdle();
+      expect(TestPicker.built).toBe(built);
+    });
+
+    it('is thrown away when given up, and not built when given up first', async () => {
+      const runIdle = idle();
+      const overlay = await openedOnce();
+      const giveUp = overlay.prepare(TestPicker);
+      runIdle();
+      const built = TestPicker.built;
+      giveUp();
+      open();
+      expect(TestPicker.built).toBe(built + 1);
+      overlay.closeOpen();
+      await flushPromises();
+
+      const built2 = TestPicker.built;
+      overlay.prepare(TestPicker)();
+      runIdle();
+      expect(TestPicker.built).toBe(built2);
+    });
   });
 
   it('keeps the focus when its focused control lets it go to nowhere', async () => {

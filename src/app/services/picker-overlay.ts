@@ -9,10 +9,37 @@ import {
   inject,
 } from '@angular/core';
 import { afterNextPaint } from './after-next-paint';
+import { whenIdle } from './when-idle';
 
 /** The open picker's own handle: how it closes, handing its result to the opener. */
 export abstract class PickerHandle {
   abstract dismiss(result?: unknown): void;
+  /** Resolves once the picker is in the page: a picker built ahead of its opening waits for it. */
+  readonly shown?: Promise<void>;
+}
+
+/** The handle of a picker built by the overlay, before and after it is presented. */
+class OverlayHandle extends PickerHandle {
+  /** Set when the picker is presented. */
+  close?: (result?: unknown) => void;
+  private markShown!: () => void;
+  override readonly shown = new Promise<void>((resolve) => (this.markShown = resolve));
+
+  dismiss(result?: unknown): void {
+    this.close?.(result);
+  }
+
+  presented(close: (result?: unknown) => void): void {
+    this.close = close;
+    this.markShown();
+  }
+}
+
+/** A picker built, out of the page, for an opening still to come. */
+interface BuiltPicker {
+  component: Type<unknown>;
+  ref: ComponentRef<unknown>;
+  handle: OverlayHandle;
 }
 
 // Material's modal motion, as the rest of the app's modal screens move.
@@ -50,6 +77,10 @@ export class PickerOverlay {
   private open?: OpenPicker;
   /** Removes the pickers still moving out. */
   private readonly leaving = new Set<() => void>();
+  /** The picker built ahead for the next opening of its kind. */
+  private ahead?: BuiltPicker;
+  /** Counts the openings, so that a build asked for before one is not made after it. */
+  private openings = 0;
 
   /** Whether a picker is open. */
   get isOpen(): boolean {
@@ -69,6 +100,48 @@ export class PickerOverlay {
   }
 
   /**
+   * Builds `component` out of the page, in idle time, for its next opening, which then only puts it in the page:
+   * it is still a new picker for that opening, and asks for its catalogue as it is built. Only once a picker has
+   * opened this session: before that, the pickers' code runs for the first time, which takes long enough to hold
+   * up the screen still loading beside it. Not while a picker is open, nor once one has opened since the call.
+   * Returns what gives the build up, or throws it away when made.
+   */
+  prepare(component: Type<unknown>): () => void {
+    const openings = this.openings;
+    let wanted = openings > 0;
+    whenIdle(() => {
+      if (!wanted || this.open || this.openings !== openings || this.ahead?.component === component) return;
+      this.discardAhead();
+      const built = this.build(component);
+      built.ref.changeDetectorRef.detectChanges();
+      this.ahead = built;
+    });
+    return () => {
+      wanted = false;
+      if (this.ahead?.component === component) this.discardAhead();
+    };
+  }
+
+  private discardAhead(): void {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    if (!ahead) return;
+    this.appRef.detachView(ahead.ref.hostView);
+    ahead.ref.destroy();
+  }
+
+  /** Creates `component` with its handle, checked by the app from now on, out of the page. */
+  private build(component: Type<unknown>): BuiltPicker {
+    const handle = new OverlayHandle();
+    const ref: ComponentRef<unknown> = createComponent(component, {
+      environmentInjector: this.environmentInjector,
+      elementInjector: Injector.create({ providers: [{ provide: PickerHandle, useValue: handle }] }),
+    });
+    this.appRef.attachView(ref.hostView);
+    return { component, ref, handle };
+  }
+
+  /**
    * Opens `component` named `name` for screen readers; resolves as it starts to close, with the result its
    * handle was dismissed with. `focusField` takes the focus instead of the dialog itself.
    */
@@ -83,7 +156,7 @@ export class PickerOverlay {
         if (event.key !== 'Escape' || covered()) return;
         event.preventDefault();
         event.stopImmediatePropagation();
-        handle.dismiss();
+        dismiss();
       };
       // The focus stays in the picker, from its first frame on, unless a notice or a dialog over it takes it.
       const holdFocus = (event: FocusEvent) => {
@@ -109,42 +182,40 @@ export class PickerOverlay {
       };
       const below = new Set<HTMLElement>();
       const untrapped: HTMLElement[] = [];
-      const handle: PickerHandle = {
-        dismiss: (result?: unknown) => {
-          if (this.open !== picker) return;
-          this.open = undefined;
-          document.removeEventListener('keydown', onKey, true);
-          document.removeEventListener('focusin', holdFocus, true);
-          host.removeEventListener('focusout', focusLost);
-          below.forEach((el) => {
-            el.removeAttribute('inert');
-            el.style.removeProperty('visibility');
-            el.style.removeProperty('content-visibility');
-          });
-          below.clear();
-          untrapped.forEach((el) => el.classList.remove(FOCUS_TRAP_OFF));
-          host.inert = true;
-          if (opener?.isConnected) opener.focus({ preventScroll: true });
-          resolve(result as T | undefined);
-          const closing = ref;
-          const remove = () => {
-            if (!this.leaving.delete(remove)) return;
-            this.appRef.detachView(closing.hostView);
-            closing.destroy();
-          };
-          this.leaving.add(remove);
-          void animate(host, LEAVE, true).then(remove);
-        },
+      const dismiss = (result?: unknown) => {
+        if (this.open !== picker) return;
+        this.open = undefined;
+        document.removeEventListener('keydown', onKey, true);
+        document.removeEventListener('focusin', holdFocus, true);
+        host.removeEventListener('focusout', focusLost);
+        below.forEach((el) => {
+          el.removeAttribute('inert');
+          el.style.removeProperty('visibility');
+          el.style.removeProperty('content-visibility');
+        });
+        below.clear();
+        untrapped.forEach((el) => el.classList.remove(FOCUS_TRAP_OFF));
+        host.inert = true;
+        if (opener?.isConnected) opener.focus({ preventScroll: true });
+        resolve(result as T | undefined);
+        const closing = ref;
+        const remove = () => {
+          if (!this.leaving.delete(remove)) return;
+          this.appRef.detachView(closing.hostView);
+          closing.destroy();
+        };
+        this.leaving.add(remove);
+        void animate(host, LEAVE, true).then(remove);
       };
-      const picker: OpenPicker = { close: () => handle.dismiss(), covered };
+      const picker: OpenPicker = { close: () => dismiss(), covered };
       this.open?.close();
       // A picker opened again at once replaces the one still moving out: one of each at a time.
       this.leaving.forEach((remove) => remove());
+      this.openings++;
 
-      const ref: ComponentRef<unknown> = createComponent(component, {
-        environmentInjector: this.environmentInjector,
-        elementInjector: Injector.create({ providers: [{ provide: PickerHandle, useValue: handle }] }),
-      });
+      const ahead = this.ahead?.component === component ? this.ahead : undefined;
+      if (ahead) this.ahead = undefined;
+      const { ref, handle } = ahead ?? this.build(component);
       this.open = picker;
       const host = ref.location.nativeElement as HTMLElement;
       host.classList.add('picker-overlay');
@@ -162,10 +233,11 @@ export class PickerOverlay {
       }
       document.addEventListener('keydown', onKey, true);
       document.addEventListener('focusin', holdFocus, true);
-      // In the page before the first check, so that the list measures its real size at once.
+      // In the page before the first check, so that the list measures its real size at once; one built ahead was
+      // checked out of the page, and its list measures itself in its first frame.
       root.appendChild(host);
-      this.appRef.attachView(ref.hostView);
-      ref.changeDetectorRef.detectChanges();
+      handle.presented(dismiss);
+      if (!ahead) ref.changeDetectorRef.detectChanges();
       const field = focusField ? host.querySelector<HTMLElement>(focusField) : null;
       (field ?? host).focus({ preventScroll: true });
       // Turning the screens inert restyles all of them: once the picker has moved in, covering them and holding

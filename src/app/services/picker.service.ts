@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { LazyLoad } from '../lazy-load';
 import { BallEntry, GameEntry, MethodEntry, SpeciesEntry } from '../records/catalogue';
 import { CATALOGUES } from './catalogues';
@@ -28,10 +28,25 @@ export class PickerService {
     this.screens.load().catch(() => undefined);
   }
 
-  /** Reads the species catalogue ahead, so that its picker's first opening doesn't wait for the store. */
-  prepareSpecies(): void {
+  /**
+   * Reads the species catalogue ahead, so that its picker's first opening doesn't wait for the store, and builds
+   * that picker ahead, in idle time, so that its opening only shows it; until `until` ends.
+   */
+  prepareSpecies(until: DestroyRef): void {
     const { key, path } = CATALOGUES.species;
     this.delivered.prepare(key, () => this.content.getContent<SpeciesEntry>(key, path));
+    let giveUp: (() => void) | undefined;
+    let ended = false;
+    until.onDestroy(() => {
+      ended = true;
+      giveUp?.();
+    });
+    this.screens.load().then(
+      (screens) => {
+        if (!ended) giveUp = this.overlay.prepare(screens.species);
+      },
+      () => undefined,
+    );
   }
 
   pickSpecies(): Promise<SpeciesEntry | undefined> {

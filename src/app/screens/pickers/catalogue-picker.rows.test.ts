@@ -17,11 +17,14 @@ const SPECIES = Array.from(
 /** Resolves once the frame after now has been painted and the task after it has run. */
 const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
-async function openPicker(catalogue: () => Promise<SpeciesEntry[]> = async () => SPECIES) {
+async function openPicker(
+  catalogue: () => Promise<SpeciesEntry[]> = async () => SPECIES,
+  shown?: Promise<void>,
+) {
   TestBed.configureTestingModule({
     providers: [
       { provide: ContentService, useValue: { getContent: catalogue } },
-      { provide: PickerHandle, useValue: { dismiss: vi.fn() } },
+      { provide: PickerHandle, useValue: { dismiss: vi.fn(), shown } },
     ],
   });
   const fixture = TestBed.createComponent(ShinySearchPage);
@@ -60,6 +63,25 @@ async function openPicker(catalogue: () => Promise<SpeciesEntry[]> = async () =>
 }
 
 describe('the picker list', () => {
+  it('leaves the pictures out of a picker built ahead until its first frame in the page', async () => {
+    let show!: () => void;
+    const p = await openPicker(undefined, new Promise<void>((resolve) => (show = resolve)));
+    const pictures = () => p.host.querySelectorAll('.picker-row img');
+    expect(p.rows().length).toBeGreaterThan(0);
+    await afterPaint();
+    await p.fixture.whenStable();
+    expect(pictures()).toHaveLength(0);
+
+    show();
+    await flushPromises();
+    await p.fixture.whenStable();
+    expect(pictures()).toHaveLength(0);
+    await afterPaint();
+    await p.fixture.whenStable();
+    expect(pictures()).toHaveLength(p.rows().length);
+    p.destroy();
+  });
+
   it('builds the rows in view in list order, each a button named by its row, and their pictures a frame later', async () => {
     const p = await openPicker();
     const inView = Math.ceil((PICKER_ROW_HEIGHT + window.innerHeight) / PICKER_ROW_HEIGHT);

@@ -219,6 +219,17 @@ describe.each(PICKERS)('$name', (picker) => {
       expect(first.reopen(async () => ROWS).getContent).toHaveBeenCalledTimes(2);
     });
 
+    it('shows the rows of a request made ahead at once, when they came before the opening', async () => {
+      const first = open(picker);
+      TestBed.inject(DeliveredCatalogues).prepare(first.key() as string, async () => ROWS);
+      await flushPromises();
+      const again = first.reopen(async () => ROWS);
+      expect(again.full()).toBe(ROWS);
+      expect(again.shown()).toBe(ROWS);
+      // It took the request made ahead: only the first opening asked for itself.
+      expect(again.getContent).toHaveBeenCalledOnce();
+    });
+
     it('shows nothing when the request made ahead failed, and the opening after asks anew', async () => {
       vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       const first = open(picker);

@@ -138,11 +138,16 @@ export abstract class CataloguePicker<T extends NamedRow> implements AfterViewIn
     if (rows?.length) this.showPicturesAfterPaint();
   }
 
-  /** Once the first frame that shows rows has been painted: a catalogue that arrives late keeps it light too. */
+  /**
+   * Once the first frame that shows rows has been painted: a catalogue that arrives late keeps it light too, and
+   * so does a picker built ahead of its opening, whose first frame comes once it is in the page.
+   */
   private showPicturesAfterPaint(): void {
     if (this.picturesPending || this.picturesShown()) return;
     this.picturesPending = true;
-    afterNextPaint(() => this.picturesShown.set(true), { hiddenPaintsNothing: false });
+    const show = () => afterNextPaint(() => this.picturesShown.set(true), { hiddenPaintsNothing: false });
+    if (this.handle.shown) void this.handle.shown.then(show);
+    else show();
   }
 
   /**

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +28,7 @@ import { DataService } from '../../services/data.service';
 import { NavService } from '../../services/nav.service';
 import { PickerService } from '../../services/picker.service';
 import { FooterComponent } from '../../shell/footer.component';
+import { QuickTapDirective } from '../../shell/quick-tap.directive';
 import { COUNTER_PAGE } from '../screens';
 import { ImgFallbackDirective } from '../shared/img-fallback.directive';
 
@@ -40,6 +49,7 @@ import { ImgFallbackDirective } from '../shared/img-fallback.directive';
     SelectDefaultPipe,
     ImgFallbackDirective,
     FooterComponent,
+    QuickTapDirective,
   ],
   templateUrl: './shiny-setup.page.html',
   styleUrl: './shiny-setup.page.scss',
@@ -48,6 +58,7 @@ export class ShinySetupPage {
   private readonly dataService = inject(DataService);
   private readonly nav = inject(NavService);
   private readonly pickers = inject(PickerService);
+  private readonly destroyRef = inject(DestroyRef);
 
   // The empty text stands for "none chosen".
   readonly pokemon = signal<SpeciesEntry | ''>('');
@@ -62,7 +73,7 @@ export class ShinySetupPage {
   constructor() {
     addIcons({ arrowBack, checkmark });
     // The species picker is the one opened next, nearly always.
-    afterNextRender(() => this.pickers.prepareSpecies());
+    afterNextRender(() => this.pickers.prepareSpecies(this.destroyRef));
   }
 
   /** The empty text stands for "none chosen". */
