@@ -9,16 +9,32 @@ import { TRACE_CATEGORIES, busiestTimer, isTimerFire, scriptTimePerWindow } from
 // changes them would pay a hover update there that a phone, with no pointer, never does.
 async function openFirstHunt(page) {
   await page.goto(APP);
-  await page.locator(FIRST_CARD).first().tap();
-  await page.getByText(/Tap To (Start|Resume)/).tap();
+  await tapCentre(page, FIRST_CARD);
+  await tapCentre(page, 'page-shiny-counter .prompt');
   await page.locator('page-shiny-counter .counter-block').waitFor();
+}
+
+// Boxes read by the page itself, as the tap floor's fixed point needs none: a locator's tap() or boundingBox()
+// would inject Playwright's script into the page's main world too, whose listeners would then run at every event
+// of every measured tap, twice as many as on the floor.
+async function boxOf(page, selector) {
+  await page.locator(selector).first().waitFor();
+  return page.evaluate((s) => {
+    const { x, y, width, height } = document.querySelector(s).getBoundingClientRect();
+    return { x, y, width, height };
+  }, selector);
+}
+
+async function tapCentre(page, selector) {
+  const box = await boxOf(page, selector);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Taps on the first hunt's counter with `docs` stored, then, with `ticks`, its running timer alone. */
 export async function measureCounter(docs, taps, ticks) {
   const { context, page } = await newPage({ docs });
   await openFirstHunt(page);
-  const area = await page.locator('page-shiny-counter .tap-area').boundingBox();
+  const area = await boxOf(page, 'page-shiny-counter .tap-area');
   const x = area.x + area.width / 2;
   const y = area.y + area.height * 0.75;
   const encounters = () => page.locator('page-shiny-counter .counter-block .encounters').innerText();

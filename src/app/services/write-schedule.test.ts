@@ -41,7 +41,11 @@ function watchKeyListeners(): { count: () => number; stop: () => void } {
 }
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  // A timer spy wraps the fakes: restored after the clock is gone, it would put a stopped fake back.
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
 
 describe('WriteSchedule', () => {
   it('runs nothing in the change’s own task, and every waiting write after the next paint, in order', async () => {
@@ -66,6 +70,30 @@ describe('WriteSchedule', () => {
     await vi.advanceTimersByTimeAsync(TAP_WINDOW_MS / 2);
     expect(runs).toEqual([]);
     await vi.advanceTimersByTimeAsync(TAP_WINDOW_MS + 50);
+    expect(runs).toEqual(['hunts']);
+  });
+
+  it('fires no timer while the taps go on, and writes as soon as they pause', async () => {
+    const { runs, later } = schedule();
+    const fired: number[] = [];
+    const setTimer = globalThis.setTimeout;
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((run: () => void, ms?: number) =>
+      setTimer(() => {
+        fired.push(Date.now());
+        run();
+      }, ms)) as typeof setTimeout);
+    const start = Date.now();
+    const gap = 150;
+    const taps = 6;
+    for (let i = 0; i < taps; i++) {
+      tap();
+      if (i === 0) later('hunts');
+      await vi.advanceTimersByTimeAsync(gap);
+    }
+    // Only the bound may fire while they go on; it is later than the last tap here.
+    expect(fired.filter((at) => at < start + (taps - 1) * gap + TAP_WINDOW_MS)).toEqual([]);
+    expect(runs).toEqual([]);
+    await vi.advanceTimersByTimeAsync(TAP_WINDOW_MS - gap + 40);
     expect(runs).toEqual(['hunts']);
   });
 
@@ -111,6 +139,20 @@ describe('WriteSchedule', () => {
       await vi.advanceTimersByTimeAsync(gap);
       if (t + gap < WRITE_BOUND_MS) expect(runs).toEqual([]);
     }
+    expect(runs).toEqual(['hunts']);
+  });
+
+  it('sets no timer again for a tap after a flush (the page hidden) took the waiting write', async () => {
+    const { schedule: s, runs, later } = schedule();
+    tap();
+    later('hunts');
+    await vi.advanceTimersByTimeAsync(TAP_WINDOW_MS / 2);
+    tap();
+    s.flush();
+    expect(runs).toEqual(['hunts']);
+    tap();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(WRITE_BOUND_MS * 2);
     expect(runs).toEqual(['hunts']);
   });
 

@@ -14,6 +14,8 @@ const INPUTS = ['pointerdown', 'pointerup', 'click'] as const;
  */
 const KEYS = ['keydown', 'keyup'] as const;
 const LISTENING: AddEventListenerOptions = { capture: true, passive: true };
+/** The events that begin a tap or a keystroke: each moves a waiting write's quiet timer past its window. */
+const STARTS: ReadonlySet<string> = new Set(['pointerdown', 'keydown']);
 
 /**
  * When the stored documents write. A write serialises a whole document and hands it to the store, which takes
@@ -28,8 +30,13 @@ export class WriteSchedule {
   private since?: number;
   private bound?: ReturnType<typeof setTimeout>;
   private quiet?: ReturnType<typeof setTimeout>;
+  /** The round whose quiet timer is set, while it is. */
+  private quietRound?: number;
   private lastInput = -Infinity;
-  private readonly noteInput = () => (this.lastInput = Date.now());
+  private readonly noteInput = (event?: Event) => {
+    this.lastInput = Date.now();
+    if (event && STARTS.has(event.type)) this.putOffQuiet();
+  };
   private keysHeard = false;
 
   constructor() {
@@ -72,6 +79,7 @@ export class WriteSchedule {
     this.round++;
     clearTimeout(this.bound);
     clearTimeout(this.quiet);
+    this.quietRound = undefined;
   }
 
   private hearKeys(on: boolean): void {
@@ -93,9 +101,10 @@ export class WriteSchedule {
   }
 
   private waitForQuiet(round: number): void {
+    this.quietRound = undefined;
     const left = this.lastInput + TAP_WINDOW_MS - Date.now();
     if (left > 0) {
-      this.quiet = setTimeout(() => this.waitForQuiet(round), left);
+      this.setQuiet(round, left);
       return;
     }
     afterNextPaint(() => {
@@ -110,6 +119,23 @@ export class WriteSchedule {
         { timeout: rest, fallbackDelay: 0 },
       );
     });
+  }
+
+  private setQuiet(round: number, wait: number): void {
+    this.quietRound = round;
+    this.quiet = setTimeout(() => this.waitForQuiet(round), wait);
+  }
+
+  /**
+   * A new tap: the quiet timer would only fire inside its window and be set again, once per tap while they go on.
+   * Set at the tap's start instead, it fires once they pause (again for the rest of the window its last events
+   * opened, a few ms), and the write starts when it did.
+   */
+  private putOffQuiet(): void {
+    const round = this.quietRound;
+    if (round === undefined) return;
+    clearTimeout(this.quiet);
+    this.setQuiet(round, TAP_WINDOW_MS);
   }
 
   /** Out of time: the writes go after the paint of a tap under way, at once when there is none to wait for. */

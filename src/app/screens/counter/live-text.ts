@@ -10,6 +10,8 @@ import { Directive, ElementRef, Injectable, OnDestroy, OnInit, inject, input } f
 @Injectable()
 export class LiveTexts {
   private readonly texts = new Set<LiveTextDirective>();
+  private holding = 0;
+  private asked = false;
 
   add(text: LiveTextDirective): void {
     this.texts.add(text);
@@ -20,7 +22,28 @@ export class LiveTexts {
   }
 
   refresh(): void {
+    if (this.holding > 0) {
+      this.asked = true;
+      return;
+    }
     for (const text of this.texts) text.refresh();
+  }
+
+  /**
+   * Runs `change`, with the texts refreshed once at its end however often it asks: a counted tap changes the
+   * record twice, then works out its odds, and each would read every text again.
+   */
+  batch(change: () => void): void {
+    this.holding++;
+    try {
+      change();
+    } finally {
+      this.holding--;
+      if (this.holding === 0 && this.asked) {
+        this.asked = false;
+        this.refresh();
+      }
+    }
   }
 }
 

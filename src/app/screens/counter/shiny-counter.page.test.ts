@@ -16,6 +16,7 @@ import { FooterComponent } from '../../shell/footer.component';
 import { DeviceLog, provideFakeDevice } from '../../testing/device-fakes';
 import { CONFIRMATION_PAGE } from '../screens';
 import { HuntSettingsComponent } from './hunt-settings.component';
+import { LiveTextDirective } from './live-text';
 import { DEFAULT_PODIUM, REMOVED_ELSEWHERE_NOTICE, ShinyCounterPage } from './shiny-counter.page';
 import { species } from '../../testing/rows';
 
@@ -229,6 +230,26 @@ describe('ShinyCounterPage', () => {
       // Undo works the odds out after the change it makes: they follow all the same.
       find(button('Undo'))!.click();
       expect(shown()).toEqual(['9', '2', page.shinyRate()]);
+    });
+
+    it('reads each live figure once per counted tap, undo and chain reset, though each changes the hunt and the odds', () => {
+      const { find, tap, button } = setup({ hunt: huntWith(method('Chain Fishing'), { encounters: 7 }) });
+      tap();
+      vi.advanceTimersByTime(100);
+      const reads = vi.spyOn(LiveTextDirective.prototype, 'refresh');
+      const texts = () => new Set(reads.mock.contexts).size;
+      find('.tap-area')!.click();
+      expect(reads.mock.calls.length).toBe(texts());
+      reads.mockClear();
+      find(button('Undo'))!.click();
+      expect(reads.mock.calls.length).toBe(texts());
+      reads.mockClear();
+      find(button('Reset chain'))!.click();
+      expect(reads.mock.calls.length).toBe(texts());
+      expect(texts()).toBeGreaterThan(4);
+      // Counted, then taken back.
+      expect(find('.counter-block .encounters')?.textContent?.trim()).toBe('7');
+      expect(find('.counter-block .chain')?.textContent?.trim()).toBe('0');
     });
 
     it('counts by the step and restarts the interval; undo takes the step back and leaves the interval running', () => {

@@ -195,9 +195,11 @@ export class ShinyCounterPage implements OnInit, OnDestroy {
       this.toggleTimer();
     } else if (this.timerRunning()) {
       this.tapticPress();
-      hunt.incrementCounter(this.oddsOf);
-      this.calculateShinyRate();
-      hunt.resetIntervalTimer();
+      this.liveTexts.batch(() => {
+        hunt.incrementCounter(this.oddsOf);
+        this.calculateShinyRate();
+        hunt.resetIntervalTimer();
+      });
       this.announceCount();
     } else {
       this.toggleTimer();
@@ -215,15 +217,19 @@ export class ShinyCounterPage implements OnInit, OnDestroy {
 
   protected undoLast(event?: Event): void {
     event?.stopPropagation();
-    this.huntDetails.decrementCounter(this.oddsOf);
-    this.calculateShinyRate();
+    this.liveTexts.batch(() => {
+      this.huntDetails.decrementCounter(this.oddsOf);
+      this.calculateShinyRate();
+    });
     this.announceCount();
   }
 
   protected resetChain(event: Event): void {
     event.stopPropagation();
-    this.huntDetails.resetChainCount();
-    this.calculateShinyRate();
+    this.liveTexts.batch(() => {
+      this.huntDetails.resetChainCount();
+      this.calculateShinyRate();
+    });
   }
 
   async goToSummary(): Promise<void> {
