@@ -130,6 +130,11 @@ test.describe('a picker is a dialog of its own', () => {
     const picker = await openSpeciesPicker(page);
     const clear = picker.locator('.picker-search-clear');
     await expect(clear).toBeHidden();
+    // Read once the sheet has come to rest: its slide-in moves the box by fractions of a pixel at the end.
+    let last = '';
+    await expect
+      .poll(async () => last === (last = JSON.stringify(await clear.boundingBox())), { intervals: [100] })
+      .toBe(true);
     const place = await clear.boundingBox();
     expect(place?.width).toBeGreaterThan(0);
     await picker.getByRole('searchbox').pressSequentially('m');
